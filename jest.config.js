@@ -1,0 +1,15 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: '@react-native/jest-preset',
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  moduleNameMapper: {
+    // The conference client is an optional peer; tests run against the local conference.
+    '^lib-jitsi-meet$': '<rootDir>/src/testing/conference/index.ts',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-native-webrtc|@testing-library)/)',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/lib/'],
+  modulePathIgnorePatterns: ['<rootDir>/lib/'],
+};
