@@ -1,0 +1,99 @@
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import type { Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import { NativeManager } from '../bridge/NativeManager';
+import { JitsiManager } from '../conference/JitsiManager';
+import { CallScreen } from '../screen/CallScreen';
+import { SET_DIMENSION } from '../state/actions';
+import { ContextProvider, useCallStore, useGlobalState } from '../state/context';
+import { createLogger, registerSecret } from '../state/logger';
+import { reducer } from '../state/reducers';
+import { sharedObject } from '../state/sharedObjects';
+import type { HostProperties, MutableRef, Settings } from '../state/types';
+import { buildSettings } from './buildSettings';
+import { createComponentHandle } from './componentHandle';
+import type { OrvellaRTCHandle } from './componentHandle';
+import { captureLayout, containerSize } from './layoutSizes';
+
+const log = createLogger('OrvellaRTCComponent');
+
+export type OrvellaRTCComponentProps = HostProperties & { ref?: Ref<OrvellaRTCHandle> };
+
+/** The root the host mounts: builds the settings, owns the call store and its three children. */
+export function OrvellaRTCComponent({ ref, ...props }: OrvellaRTCComponentProps) {
+  sharedObject.isPresenter = props.isPresenter ?? undefined;
+  sharedObject.mode = props.mode as string;
+
+  const [settings] = useState(() => {
+    registerSecret(props.RTCUser?.jwt);
+    return buildSettings(props);
+  });
+  const controller = useRef<JitsiManager | null>(null);
+  const bridge = useRef<NativeManager | null>(null);
+  useImperativeHandle(ref, () => createComponentHandle(controller, bridge), []);
+
+  useEffect(() => {
+    log.debug('[componentDidMount]', { sessionId: settings.sessionId, mode: settings.mode });
+  }, [settings]);
+
+  return (
+    <ContextProvider initialState={settings} reducer={reducer}>
+      <CallContainer settings={settings} controller={controller} bridge={bridge} />
+    </ContextProvider>
+  );
+}
+
+type CallContainerProps = {
+  settings: Settings;
+  controller: MutableRef<JitsiManager | null>;
+  bridge: MutableRef<NativeManager | null>;
+};
+
+function CallContainer({ settings, controller, bridge }: CallContainerProps) {
+  const store = useCallStore();
+  const inPIPMode = useGlobalState((s) => s.inPIPMode);
+  // Redraw after a report so a size captured by it applies at once.
+  const [, setReports] = useState(0);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (!store) return;
+      const layout = event.nativeEvent.layout;
+      captureLayout(layout, store.globalState.inPIPMode);
+      store.dispatch({ type: SET_DIMENSION, payload: layout });
+      setReports((n) => n + 1);
+    },
+    [store]
+  );
+
+  const children = useMemo(() => {
+    const attachController = (instance: JitsiManager | null) => {
+      controller.current = instance;
+      if (store) store.jitsiManager.current = instance;
+    };
+    const attachBridge = (instance: NativeManager | null) => {
+      bridge.current = instance;
+      if (store) store.nativeManager.current = instance;
+    };
+    return (
+      <>
+        <JitsiManager ref={attachController} />
+        <NativeManager {...settings} ref={attachBridge} />
+        <CallScreen />
+      </>
+    );
+  }, [store, settings, controller, bridge]);
+
+  const size = containerSize(inPIPMode);
+  return (
+    <View style={size ? [styles.container, size] : styles.fill} onLayout={onLayout}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { overflow: 'hidden' },
+  fill: { flex: 1, alignSelf: 'stretch' },
+});

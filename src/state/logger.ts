@@ -1,0 +1,113 @@
+/**
+ * The one logging facility of the component: levels debug and error, a tag, a message and an
+ * optional detail. Hosts may replace the sink. The user's token never reaches the sink: any `jwt`
+ * or `authorization` member of a detail is masked, and so is every registered secret wherever it
+ * appears in a logged text.
+ */
+
+export type LogLevel = 'debug' | 'error';
+
+export type LogEntry = {
+  level: LogLevel;
+  tag: string;
+  message: string;
+  detail?: unknown;
+};
+
+export type LogSink = (entry: LogEntry) => void;
+
+export const MASK = '***';
+
+const MASKED_KEYS = new Set(['jwt', 'authorization', 'token']);
+const secrets = new Set<string>();
+
+const consoleSink: LogSink = ({ level, tag, message, detail }) => {
+  const args: unknown[] = [`[${tag}]`, message];
+  if (detail !== undefined) args.push(detail);
+  if (level === 'error') console.error(...args);
+  else console.log(...args);
+};
+
+let sink: LogSink = consoleSink;
+
+/** Replaces where log lines go; `undefined` restores the console. */
+export function setLogSink(next: LogSink | undefined): void {
+  sink = next ?? consoleSink;
+}
+
+/** A value that must never be logged, e.g. the user's token. Short values are ignored. */
+export function registerSecret(value: unknown): void {
+  if (typeof value === 'string' && value.length >= 4) secrets.add(value);
+}
+
+export function forgetSecret(value: unknown): void {
+  if (typeof value === 'string') secrets.delete(value);
+}
+
+function maskText(text: string): string {
+  let out = text;
+  for (const secret of secrets) {
+    if (out.includes(secret)) out = out.split(secret).join(MASK);
+  }
+  return out;
+}
+
+/** A copy of `value` that is safe to log; the original is never changed. */
+export function redact(value: unknown, seen = new WeakMap<object, unknown>()): unknown {
+  if (typeof value === 'string') return maskText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return seen.get(value);
+  if (value instanceof Error) {
+    const copy = { name: value.name, message: maskText(value.message) };
+    seen.set(value, copy);
+    return copy;
+  }
+  if (Array.isArray(value)) {
+    const copy: unknown[] = [];
+    seen.set(value, copy);
+    for (const item of value) copy.push(redact(item, seen));
+    return copy;
+  }
+  const proto = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) {
+    // Class instances (tracks, connections) are logged by their kind only.
+    const name = (value as { constructor?: { name?: string } }).constructor?.name ?? 'object';
+    return `[${name}]`;
+  }
+  const copy: Record<string, unknown> = {};
+  seen.set(value, copy);
+  for (const [key, item] of Object.entries(value)) {
+    copy[key] =
+      MASKED_KEYS.has(key.toLowerCase()) && item !== undefined && item !== null
+        ? MASK
+        : redact(item, seen);
+  }
+  return copy;
+}
+
+function write(level: LogLevel, tag: string, message: string, detail?: unknown): void {
+  const entry: LogEntry = { level, tag, message: maskText(message) };
+  if (detail !== undefined) entry.detail = redact(detail);
+  try {
+    sink(entry);
+  } catch {
+    // A broken sink must not break the call.
+  }
+}
+
+export const logger = {
+  debug: (tag: string, message: string, detail?: unknown) => write('debug', tag, message, detail),
+  error: (tag: string, message: string, detail?: unknown) => write('error', tag, message, detail),
+  /** Plain trace lines ("global reducer", "ping called", ...), written at debug level. */
+  trace: (message: string, detail?: unknown) => write('debug', 'trace', message, detail),
+};
+
+/** A logger bound to one tag, for a class or component. */
+export function createLogger(tag: string) {
+  return {
+    debug: (message: string, detail?: unknown) => write('debug', tag, message, detail),
+    error: (message: string, detail?: unknown) => write('error', tag, message, detail),
+  };
+}
+
+export type TaggedLogger = ReturnType<typeof createLogger>;

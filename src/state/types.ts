@@ -1,0 +1,158 @@
+import type { JitsiConference, JitsiConnection, JitsiTrack } from 'lib-jitsi-meet';
+import type { AudioModeType, SwitchToRequestModelType } from './constants';
+
+/** One participant of the call; entry 0 of the users list is always the local user. */
+export type ParticipantRecord = {
+  id?: string;
+  uid?: string;
+  name?: string;
+  avatar?: string;
+  joinedAt?: string;
+  isPresenter?: boolean;
+  videoTrack?: JitsiTrack | null;
+  audioTrack?: JitsiTrack | null;
+  isVideoMuted?: boolean;
+  isAudioMuted?: boolean;
+  isLocalUser?: boolean;
+  jwt?: string;
+  resource?: string;
+  status?: string;
+  isMutedWhenInBackground?: boolean;
+  recordId?: string;
+  [extra: string]: unknown;
+};
+
+export type AudioRoute = {
+  type: string;
+  uid?: string;
+  selected?: boolean;
+  name?: string;
+  [extra: string]: unknown;
+};
+
+export type ButtonPosition = 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
+
+export type CornerButtonSetting = { visibility: boolean; position: ButtonPosition | string };
+
+export type VideoSettings = {
+  videoFit: 'contain' | 'cover' | string;
+  fullScreenButton: CornerButtonSetting;
+  userListButton: CornerButtonSetting;
+  zoomButton: CornerButtonSetting;
+  nameLabel: CornerButtonSetting & { color: string };
+};
+
+export type RTCUser = {
+  uid?: string;
+  name?: string;
+  avatar?: string;
+  jwt?: string;
+  resource?: string;
+  [extra: string]: unknown;
+};
+
+export type AnalyticsSettings = { ANALYTICS_HOST?: string; ANALYTICS_VERSION?: string };
+
+type Callback = (...args: never[]) => unknown;
+
+/** What the host passes to the root component. */
+export type HostProperties = {
+  RTCUser?: RTCUser | null;
+  domain?: string | null;
+  sessionId?: string | null;
+  appId?: string | null;
+  sdk?: string | null;
+  mode?: string | null;
+  isPresenter?: boolean | null;
+  isAudioOnly?: boolean | null;
+  startAudioMuted?: boolean | null;
+  startVideoMuted?: boolean | null;
+  startRecordingOnCallStart?: boolean | null;
+  defaultAudioMode?: string | null;
+  idleTimeoutPeriod?: unknown;
+  avatarMode?: string | null;
+  enableDefaultLayout?: boolean | null;
+  hideEndCallButton?: boolean | null;
+  hidePauseVideoButton?: boolean | null;
+  hideAudioMuteButton?: boolean | null;
+  hideVideoSwitchButton?: boolean | null;
+  hideAudioModeButton?: boolean | null;
+  showRecordingButton?: boolean | null;
+  showSwitchToVideoCallButton?: boolean | null;
+  enableVideoTileClick?: boolean | null;
+  enableDraggableVideoTile?: boolean | null;
+  mainVideoSetting?: DeepPartial<VideoSettings> | null;
+  analyticsSettings?: AnalyticsSettings | null;
+  onEndCall?: Callback;
+  onCallEndButtonPressed?: Callback;
+  onConnectionInterrupted?: Callback;
+  onConnectionRestored?: Callback;
+  onConnectionFailed?: Callback;
+  onConnectionDisconnected?: Callback;
+  onSessionTimeout?: Callback;
+  onUserJoined?: Callback;
+  onUserLeft?: Callback;
+  onUserListChanged?: Callback;
+  onAudioModeChanged?: Callback;
+  getAudioModesOnSuccess?: Callback;
+  onCallSwitchedToVideo?: Callback;
+  onRecordingToggled?: Callback;
+  onUserMuted?: Callback;
+  [extra: string]: unknown;
+};
+
+export type DeepPartial<T> = {
+  [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> | null : T[K] | null;
+};
+
+/** The host's properties as completed by the root component. */
+export type Settings = Omit<HostProperties, 'idleTimeoutPeriod'> & {
+  enableVideoTileClick: boolean;
+  enableDraggableVideoTile: boolean;
+  videoSettings: VideoSettings;
+  idleTimeoutPeriod: number;
+};
+
+export type Dimension = { width: number; height: number; x?: number; y?: number };
+
+export type GlobalState = {
+  showAudioModel: boolean;
+  dimension: Dimension;
+  dominantSpeakerId: string;
+  connectionSuccess: boolean;
+  connectionError: boolean;
+  connectionLost: boolean;
+  noNetwork: boolean;
+  pinnedUserId: string;
+  conferenceJoined: boolean;
+  recorder: ParticipantRecord | null | undefined;
+  recordId: string;
+  recorderId: string;
+  isRecording: boolean;
+  tryingToStartRecording: boolean;
+  inPIPMode: boolean;
+  isPortrait: boolean;
+  switchToVideoCallRequestInitiator: ParticipantRecord | null | undefined;
+  switchedToVideoCall: boolean;
+  showSwitchToVideoCallModel: boolean;
+  switchToVideoRequestModelType: SwitchToRequestModelType;
+  switchToVideoCallRequestResponder: ParticipantRecord | null | undefined;
+  noOfScreenShareUser: number;
+  audioModes: AudioRoute[];
+  mode: string;
+  selectedAudioMode: AudioModeType | string | null | undefined;
+  LastNId: string[];
+  isParticipantsModelVisible: boolean;
+  cameraFlipped: boolean;
+  connectionErrorType: string;
+  showEndCallDialog: boolean;
+};
+
+export type Action = { type: string; payload?: unknown };
+
+export type GlobalRef = { callEnded?: boolean; dominantSpeakerId?: string };
+
+export type MutableRef<T> = { current: T };
+
+export type ConferenceConnection = JitsiConnection;
+export type ConferenceRoom = JitsiConference;

@@ -1,0 +1,67 @@
+import type { ParticipantRecord } from './types';
+
+export type Debounced<Args extends unknown[]> = ((...args: Args) => void) & { cancel: () => void };
+
+/** Runs `fn` once, `wait` ms after the last call of a burst, with that call's arguments. */
+export function debounce<Args extends unknown[]>(
+  fn: (...args: Args) => void,
+  wait: number
+): Debounced<Args> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const debounced = (...args: Args) => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      fn(...args);
+    }, wait);
+  };
+  debounced.cancel = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+  return debounced;
+}
+
+/** A colour for an avatar background, derived from a text. */
+export function stringToColor(text: string | null | undefined): string {
+  const source = text ?? '';
+  let hash = 0;
+  for (let i = 0; i < source.length; i += 1) {
+    hash = (Math.imul(31, hash) + source.charCodeAt(i)) >>> 0;
+  }
+  let colour = '#';
+  for (let byte = 0; byte < 3; byte += 1) {
+    const value = (hash >>> (byte * 8)) & 0xf0;
+    colour += value.toString(16).padStart(2, '0');
+  }
+  return colour;
+}
+
+/** A copy of a participant record without its media tracks. */
+export function removeTracksFromUserObject<T extends ParticipantRecord>(
+  user: T
+): T & { audioTrack: null; videoTrack: null } {
+  return { ...user, audioTrack: null, videoTrack: null };
+}
+
+export type ReducedUser = Pick<ParticipantRecord, 'uid' | 'avatar' | 'name' | 'jwt'>;
+
+const REDUCED_FIELDS = ['uid', 'avatar', 'name', 'jwt'] as const;
+
+export function isScreenShareName(name: unknown): boolean {
+  return typeof name === 'string' && name.includes('(Screen)');
+}
+
+/** The user list as the host sees it: no screen shares, four identity fields each. */
+export function removeTracksFromUserList(users: readonly ParticipantRecord[]): ReducedUser[] {
+  const reduced: ReducedUser[] = [];
+  for (const user of users) {
+    if (isScreenShareName(user.name)) continue;
+    const entry: ReducedUser = {};
+    for (const field of REDUCED_FIELDS) {
+      if (field in user && user[field] !== undefined) entry[field] = user[field];
+    }
+    reduced.push(entry);
+  }
+  return reduced;
+}
