@@ -1,12 +1,13 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useGlobalState } from '../state/context';
+import { color } from './theme';
 
 /** Frames the call: the joining view until the conference is joined. */
 export function CallScreen() {
   const connectionError = useGlobalState((s) => s.connectionError);
   return (
     <View style={styles.joining}>
-      {connectionError ? null : <ActivityIndicator size="small" color="#fff" />}
+      {connectionError ? null : <ActivityIndicator size="small" color={color.palette.white} />}
       <Text style={styles.joiningText}>
         {connectionError ? "Couldn't connect, something went wrong!" : 'Joining...'}
       </Text>
@@ -20,7 +21,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#1c1c1c',
+    backgroundColor: color.blackLightXX,
   },
-  joiningText: { color: '#fff', marginLeft: 8 },
+  joiningText: { color: color.palette.white, marginLeft: 8 },
 });
