@@ -1,0 +1,91 @@
+import type { JitsiTrack } from 'lib-jitsi-meet';
+import { TOGGLE_CAMERA, TOGGLE_PIP_MODE } from '../state/actions';
+import { globalSharedObject, isViewer } from '../state/sharedObjects';
+import type { JitsiManager } from './JitsiManager';
+import { CAMERA_FLIP_DELAY_MS } from './timings';
+import { localRecord } from './workingList';
+
+const audioTrack = (m: JitsiManager): JitsiTrack | undefined => localRecord(m)?.audioTrack ?? undefined;
+const videoTrack = (m: JitsiManager): JitsiTrack | undefined => localRecord(m)?.videoTrack ?? undefined;
+
+export async function muteAudio(m: JitsiManager): Promise<void> {
+  if (isViewer()) return;
+  const track = audioTrack(m);
+  if (track && !track.isMuted()) await track.mute();
+}
+
+export async function unMuteAudio(m: JitsiManager): Promise<void> {
+  if (isViewer()) return;
+  const track = audioTrack(m);
+  if (track?.isMuted()) await track.unmute();
+}
+
+export async function toggleAudioButton(m: JitsiManager): Promise<void> {
+  if (isViewer()) return;
+  const track = audioTrack(m);
+  if (!track) return;
+  await (track.isMuted() ? track.unmute() : track.mute());
+}
+
+export async function muteVideo(m: JitsiManager): Promise<void> {
+  if (isViewer()) return;
+  const track = videoTrack(m);
+  if (track && !track.isMuted()) await track.mute();
+}
+
+export async function unMuteVideo(m: JitsiManager): Promise<void> {
+  if (isViewer()) return;
+  const track = videoTrack(m);
+  if (track?.isMuted()) await track.unmute();
+}
+
+export async function toggleVideoButton(m: JitsiManager): Promise<void> {
+  globalSharedObject.cameraManualTimeStamp = Date.now();
+  if (isViewer()) return;
+  const track = videoTrack(m);
+  if (!track) return;
+  await (track.isMuted() ? track.unmute() : track.mute());
+}
+
+export async function muteVideoProgramatically(m: JitsiManager): Promise<void> {
+  if (isViewer()) return;
+  const track = videoTrack(m);
+  if (!track || track.isMuted()) return;
+  m.videoMutedProgramatically = true;
+  await track.mute();
+}
+
+export async function unMuteVideoProgramatically(m: JitsiManager): Promise<void> {
+  if (isViewer()) return;
+  const track = videoTrack(m);
+  if (!track?.isMuted() || !m.videoMutedProgramatically) return;
+  m.videoMutedProgramatically = false;
+  await track.unmute();
+}
+
+export function flipCamera(m: JitsiManager): void {
+  if (isViewer()) return;
+  if (m.flipCameraTimer !== undefined) clearTimeout(m.flipCameraTimer);
+  m.flipCameraTimer = setTimeout(() => {
+    m.flipCameraTimer = undefined;
+    m.flip();
+  }, CAMERA_FLIP_DELAY_MS);
+}
+
+export function flip(m: JitsiManager): void {
+  const track = videoTrack(m);
+  if (!track) return;
+  track._switchCamera();
+  globalSharedObject.cameraManualTimeStamp = Date.now();
+  m.store.dispatch({ type: TOGGLE_CAMERA, payload: !m.store.globalState.cameraFlipped });
+}
+
+export function enterPipMode(m: JitsiManager): void {
+  if (isViewer()) return;
+  m.store.dispatch({ type: TOGGLE_PIP_MODE, payload: true });
+}
+
+export function exitPipMode(m: JitsiManager): void {
+  if (isViewer()) return;
+  m.store.dispatch({ type: TOGGLE_PIP_MODE, payload: false });
+}

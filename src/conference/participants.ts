@@ -1,0 +1,190 @@
+import type { CommandValues, ConnectionQualityStats, JitsiParticipant, JitsiTrack } from 'lib-jitsi-meet';
+import {
+  SET_DOMINANT_SPEAKER,
+  SET_PINNED_USER,
+  SET_RECORDER,
+  UPDATE_NO_OF_SCREEN_SHARE_USER,
+} from '../state/actions';
+import { INTERNAL_COMMAND, UIMode } from '../state/constants';
+import { ovUsersStats } from '../state/sharedObjects';
+import type { ParticipantRecord } from '../state/types';
+import { isScreenShareName } from '../state/utils';
+import { tellHost } from './bridge';
+import type { JitsiManager } from './JitsiManager';
+import { buildReceiverConstraints, nextLastN, sortArrayWithOtherArray as sortByOrder } from './ordering';
+import { findById, localRecord, publish, workingList } from './workingList';
+
+const UNNAMED = 'Unnamed';
+
+function displayNameOf(participant: JitsiParticipant | undefined): string | undefined {
+  const name = participant?.getDisplayName?.();
+  return typeof name === 'string' && name.length > 0 ? name : undefined;
+}
+
+/** The recording service's participant: no name of its own and a recorder's stats id. */
+function isRecorderParticipant(participant: JitsiParticipant | undefined): boolean {
+  const name = displayNameOf(participant);
+  if (name !== undefined && name !== UNNAMED) return false;
+  const statsId = participant?.getStatsID?.();
+  return typeof statsId === 'string' && statsId.includes('jibri');
+}
+
+export function onUserJoined(m: JitsiManager, id: string, participant?: JitsiParticipant): void {
+  if (typeof id !== 'string' || id.length === 0) return;
+  const name = displayNameOf(participant) ?? UNNAMED;
+  if (isRecorderParticipant(participant)) return;
+  const list = workingList(m);
+  // A repeated join must not list the participant twice.
+  if (findById(list, id) !== undefined) return publish(m);
+  list.push({ id, name });
+  publish(m);
+  if (isScreenShareName(name)) {
+    m.store.dispatch({
+      type: UPDATE_NO_OF_SCREEN_SHARE_USER,
+      payload: m.store.globalState.noOfScreenShareUser + 1,
+    });
+  }
+}
+
+/** The first "active" record other than the leaver's, preferring the earliest `joinedAt`. */
+function chooseSuccessor(list: ParticipantRecord[], leaverId: string): ParticipantRecord | undefined {
+  let choice: ParticipantRecord | undefined;
+  for (const record of list) {
+    if (record.status !== 'active' || record.id === leaverId) continue;
+    if (!choice) {
+      choice = record;
+      continue;
+    }
+    if (choice.joinedAt === undefined || record.joinedAt === undefined) continue;
+    if (Number(choice.joinedAt) > Number(record.joinedAt)) choice = record;
+  }
+  return choice;
+}
+
+export function onUserLeft(m: JitsiManager, id: string, participant?: JitsiParticipant): void {
+  if (isRecorderParticipant(participant)) return;
+  const { store } = m;
+  if (store.globalState.pinnedUserId === id) store.dispatch({ type: SET_PINNED_USER, payload: '' });
+  const list = workingList(m);
+  const index = list.findIndex((record, i) => i > 0 && record.id === id);
+  // Nobody listed left (a repeated or unknown leave): nothing to tell anyone.
+  if (index < 0) return publish(m);
+  const leaver = list[index] as ParticipantRecord;
+  const successor = chooseSuccessor(list, id);
+  if (store.globalState.tryingToStartRecording) {
+    m.room?.sendCommandOnce(INTERNAL_COMMAND.TRYING_TO_STOP_START_SCREEN_RECORDING, {});
+  }
+  const leaverName = displayNameOf(participant) ?? leaver.name;
+  const screenShare = isScreenShareName(leaverName);
+  if (!screenShare) tellHost(m, 'onUserLeft', leaver);
+
+  const remaining = list.filter((_, i) => i !== index);
+  tellHost(m, 'onUserListChanged', remaining);
+  if (store.globalState.recorder?.id === id) store.dispatch({ type: SET_RECORDER, payload: successor });
+  if (screenShare) {
+    store.dispatch({
+      type: UPDATE_NO_OF_SCREEN_SHARE_USER,
+      payload: Math.max(0, store.globalState.noOfScreenShareUser - 1),
+    });
+  }
+  if (remaining.length <= 1) tellHost(m, 'onEndCall');
+  publish(m, remaining);
+}
+
+export function onRemoteTrack(m: JitsiManager, track: JitsiTrack): void {
+  if (track.isLocal()) return;
+  const { store } = m;
+  const owner = track.getParticipantId();
+  if (track.getVideoType() === 'desktop') {
+    store.dispatch({ type: SET_PINNED_USER, payload: owner });
+  } else if (owner === m.room?.lastDominantSpeaker) {
+    store.globalRef.current.dominantSpeakerId = owner;
+    store.dispatch({ type: SET_DOMINANT_SPEAKER, payload: owner });
+  }
+  const record = findById(workingList(m), owner, 1);
+  if (record) storeTrack(record, track);
+  publish(m);
+}
+
+function storeTrack(record: ParticipantRecord, track: JitsiTrack): void {
+  if (track.getType() === 'video') {
+    record.videoTrack = track;
+    record.isVideoMuted = track.isMuted();
+  } else {
+    record.audioTrack = track;
+    record.isAudioMuted = track.isMuted();
+  }
+}
+
+export function onRemoteTrackRemoved(m: JitsiManager, track: JitsiTrack): void {
+  const record = findById(workingList(m), track.getParticipantId());
+  if (record && track.getType() === 'video') {
+    record.videoTrack = null;
+    record.isVideoMuted = true;
+  }
+  publish(m);
+}
+
+export function onTrackMuted(m: JitsiManager, track: JitsiTrack): void {
+  const local = track.isLocal();
+  const owner = local ? localRecord(m)?.id : track.getParticipantId();
+  const record = findById(workingList(m), owner);
+  if (record) storeTrack(record, track);
+  publish(m, undefined, local);
+}
+
+export function onDominantSpeakerChanged(m: JitsiManager, id: string): void {
+  if (!findById(workingList(m), id, 1)) return;
+  m.store.globalRef.current.dominantSpeakerId = id;
+  m.store.dispatch({ type: SET_DOMINANT_SPEAKER, payload: id });
+}
+
+function qualityOf(stats: ConnectionQualityStats | undefined): number | undefined {
+  const quality = stats?.connectionQuality;
+  return typeof quality === 'number' && quality !== 0 && Number.isFinite(quality) ? quality : undefined;
+}
+
+export function onLocalStatsUpdated(m: JitsiManager, stats?: ConnectionQualityStats): void {
+  const quality = qualityOf(stats);
+  const id = localRecord(m)?.id;
+  if (quality !== undefined && id !== undefined) ovUsersStats.set(id, quality);
+}
+
+export function onRemoteStatsUpdated(id: string, stats?: ConnectionQualityStats): void {
+  const quality = qualityOf(stats);
+  if (quality !== undefined && typeof id === 'string') ovUsersStats.set(id, quality);
+}
+
+export function onParticipantConnStatusChanged(m: JitsiManager, id: string, status: string): void {
+  const record = findById(workingList(m), id);
+  if (record) record.status = status;
+  publish(m);
+}
+
+function idList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
+}
+
+export function onLastNChanged(m: JitsiManager, leaving?: unknown, entering?: unknown): void {
+  m.LastNId = nextLastN(m.LastNId, idList(leaving), idList(entering));
+  publish(m, m.sortArrayWithOtherArray(workingList(m), m.LastNId));
+}
+
+export const sortArrayWithOtherArray = sortByOrder;
+
+export function setConstraints(m: JitsiManager, sourceName?: string): void {
+  if (!sourceName || !m.room) return;
+  const spotlight = m.store.settings.mode === UIMode.SPOTLIGHT;
+  m.room.setReceiverConstraints(buildReceiverConstraints({ sourceName, spotlight }));
+}
+
+export function onScreenShareStarted(m: JitsiManager, values?: CommandValues): void {
+  if (typeof values?.value !== 'string') return;
+  m.store.dispatch({ type: SET_PINNED_USER, payload: values.value });
+}
+
+export function onScreenShareStopped(m: JitsiManager, values?: CommandValues): void {
+  if (values?.value !== undefined && m.store.globalState.pinnedUserId === values.value) {
+    m.store.dispatch({ type: SET_PINNED_USER, payload: '' });
+  }
+}

@@ -1,0 +1,99 @@
+import type { CommandValues } from 'lib-jitsi-meet';
+import {
+  ON_SCREEN_RECORDING_STARTED,
+  ON_SCREEN_RECORDING_STOPPED,
+  ON_TRYING_TO_START_RECORDING,
+  ON_TRYING_TO_STOP_RECORDING,
+} from '../state/actions';
+import { INTERNAL_COMMAND } from '../state/constants';
+import { isViewer } from '../state/sharedObjects';
+import { removeTracksFromUserObject } from '../state/utils';
+import { tellHost } from './bridge';
+import { isFromActor } from './commands';
+import { log, logFailure } from './guard';
+import type { JitsiManager } from './JitsiManager';
+import { attributesOf, peerCopyAttributes } from './peerCopy';
+import { RECORDING_RETRY_MS } from './timings';
+import { localRecord } from './workingList';
+
+function cancelRetry(m: JitsiManager): void {
+  if (m.recordingRetryTimer !== undefined) clearTimeout(m.recordingRetryTimer);
+  m.recordingRetryTimer = undefined;
+}
+
+export async function startRecording(m: JitsiManager): Promise<void> {
+  const { store } = m;
+  if (isViewer() || store.globalRef.current.callEnded || store.globalState.isRecording) return;
+  const room = m.room;
+  if (!room) return;
+  const local = localRecord(m);
+  try {
+    const session = await room.startRecording({ mode: 'file' });
+    room.sendCommandOnce(INTERNAL_COMMAND.START_SCREEN_RECORDING, {
+      attributes: { recordId: session.getID(), ...peerCopyAttributes(local) },
+    });
+  } catch (error) {
+    log.error('[startRecording]', { error, recordingRetry: m.recordingRetry });
+    if (m.alreadyLeft) return;
+    cancelRetry(m);
+    m.recordingRetryTimer = setTimeout(() => {
+      m.recordingRetryTimer = undefined;
+      m.startRecording();
+    }, RECORDING_RETRY_MS);
+    if (m.recordingRetry === 0) {
+      room.sendCommandOnce(INTERNAL_COMMAND.TRYING_TO_START_SCREEN_RECORDING, {
+        attributes: peerCopyAttributes(local),
+      });
+    }
+    m.recordingRetry += 1;
+  }
+}
+
+export function stopRecording(m: JitsiManager): void {
+  if (isViewer()) return;
+  const room = m.room;
+  const local = localRecord(m);
+  if (!room || !local) return;
+  const { isRecording, tryingToStartRecording, recorder, recordId } = m.store.globalState;
+  const isRecorder = recorder?.id !== undefined && recorder.id === local.id;
+  if (isRecording && isRecorder) {
+    room.sendCommandOnce(INTERNAL_COMMAND.STOP_SCREEN_RECORDING, { attributes: peerCopyAttributes(local) });
+    void Promise.resolve(room.stopRecording(recordId)).catch((error: unknown) =>
+      logFailure('stopRecording', error)
+    );
+  }
+  if (tryingToStartRecording && isRecorder) {
+    m.recordingRetry = 0;
+    cancelRetry(m);
+    room.sendCommandOnce(INTERNAL_COMMAND.TRYING_TO_STOP_START_SCREEN_RECORDING, {});
+  }
+}
+
+export function onScreenRecordingStarted(m: JitsiManager, values: CommandValues, fromId: string): void {
+  const attributes = attributesOf(values);
+  if (!isFromActor('onScreenRecordingStarted', attributes.id, fromId)) return;
+  m.store.dispatch({ type: ON_SCREEN_RECORDING_STARTED, payload: attributes });
+  tellHost(m, 'onRecordingToggled', { recordingStarted: true, user: removeTracksFromUserObject(attributes) });
+}
+
+export function onTryingToStartRecording(m: JitsiManager, values: CommandValues, fromId: string): void {
+  const attributes = attributesOf(values);
+  if (!isFromActor('onTryingToStartRecording', attributes.id, fromId)) return;
+  m.store.dispatch({ type: ON_TRYING_TO_START_RECORDING, payload: attributes });
+}
+
+export function onTryingToStopRecording(m: JitsiManager, _values: CommandValues, _fromId: string): void {
+  m.store.dispatch({ type: ON_TRYING_TO_STOP_RECORDING });
+}
+
+export function onScreenRecordingStopped(m: JitsiManager, values: CommandValues, fromId: string): void {
+  const attributes = attributesOf(values);
+  if (!isFromActor('onScreenRecordingStopped', attributes.id, fromId)) return;
+  const recorderId = m.store.globalState.recorder?.id;
+  if (recorderId !== fromId) {
+    log.error('[onScreenRecordingStopped]', { reason: 'stop from a participant who is not the recorder', fromId });
+    return;
+  }
+  m.store.dispatch({ type: ON_SCREEN_RECORDING_STOPPED });
+  tellHost(m, 'onRecordingToggled', { recordingStarted: false, user: removeTracksFromUserObject(attributes) });
+}

@@ -1,0 +1,279 @@
+import JitsiMeetJS from 'lib-jitsi-meet';
+import type { Listener } from 'lib-jitsi-meet';
+import {
+  exitPictureInPictureMode,
+  stopCallNotificationService,
+  subscribeToTaskRemoved,
+  unlockAllOrientations,
+} from '../bridge/hostModules';
+import { isAndroid } from '../bridge/platform';
+import {
+  ON_CONFERENCE_FAILED,
+  ON_CONFERENCE_JOINED,
+  ON_CONNECTION_ERROR,
+  ON_CONNECTION_SUCCESS,
+} from '../state/actions';
+import {
+  INITIAL_CONFIG_COMMAND,
+  INTERNAL_COMMAND,
+  JITSI_CONFERENCE_OPTION,
+  JITSI_INIT_OPTION,
+} from '../state/constants';
+import { isViewer, sharedObject } from '../state/sharedObjects';
+import type { ParticipantRecord } from '../state/types';
+import { tellHost } from './bridge';
+import { log, logFailure } from './guard';
+import type { JitsiManager } from './JitsiManager';
+import { buildConnectionOptions, buildInitialConfigAttributes, connectionToken } from './options';
+import { MAX_SENT_VIDEO_HEIGHT } from './timings';
+import { localRecord, publish } from './workingList';
+
+const { connection: connectionEvents, conference: conferenceEvents, connectionQuality } = JitsiMeetJS.events;
+
+/** The presenter flag as a record field: set only when it reads true or false. */
+function presenterField(): Pick<ParticipantRecord, 'isPresenter'> {
+  const flag = sharedObject.isPresenter;
+  return typeof flag === 'boolean' ? { isPresenter: flag } : {};
+}
+
+export function initialize(m: JitsiManager): void {
+  const { store } = m;
+  store.globalRef.current.callEnded = false;
+
+  const { RTCUser, startAudioMuted, startVideoMuted } = store.settings;
+  const local: ParticipantRecord = {
+    uid: RTCUser?.uid,
+    name: RTCUser?.name,
+    avatar: RTCUser?.avatar,
+    isAudioMuted: startAudioMuted ?? undefined,
+    isVideoMuted: startVideoMuted ?? undefined,
+    isLocalUser: true,
+  };
+  publish(m, [local], true);
+
+  JitsiMeetJS.init(JITSI_INIT_OPTION);
+  JitsiMeetJS.setLogLevel(JitsiMeetJS.logLevels.ERROR);
+  m.makeConnection();
+  if (!isViewer()) m.createLocalTracks();
+  m.addAppKillListener();
+}
+
+export function makeConnection(m: JitsiManager): void {
+  const { settings } = m.store;
+  const options = buildConnectionOptions(settings.domain);
+  const connection = new JitsiMeetJS.JitsiConnection(null, connectionToken(settings.RTCUser?.jwt), options);
+  m.connection = connection;
+  m.store.setConnection(connection);
+  connection.connect();
+  m.addConnectionEventListener();
+}
+
+export function addConnectionEventListener(m: JitsiManager): void {
+  const connection = m.connection;
+  if (!connection) return;
+  const listen = (event: string, handler: Listener) => {
+    connection.addEventListener(event, handler);
+    m.connectionSubscriptions.add(() => connection.removeEventListener(event, handler));
+  };
+  listen(connectionEvents.CONNECTION_ESTABLISHED, () => m.onConnectionSuccess());
+  listen(connectionEvents.CONNECTION_FAILED, (error: unknown) => {
+    if (error === JitsiMeetJS.errors.connection.CONNECTION_DROPPED_ERROR) {
+      log.debug('[connectionDropped]');
+      return;
+    }
+    m.onConnectionFailed(error);
+  });
+  listen(connectionEvents.CONNECTION_DISCONNECTED, () => m.onConnectionDisconnected());
+}
+
+export async function onConnectionSuccess(m: JitsiManager): Promise<void> {
+  const connection = m.connection;
+  // A call left before its conference existed has closed its connection; create nothing.
+  if (!connection || m.alreadyLeft) return;
+  const { store } = m;
+  const { settings } = store;
+
+  const room = await connection.initJitsiConference(settings.sessionId ?? '', JITSI_CONFERENCE_OPTION);
+  void Promise.resolve(room.setSenderVideoConstraint(MAX_SENT_VIDEO_HEIGHT)).catch((error: unknown) =>
+    logFailure('setSenderVideoConstraint', error)
+  );
+  m.room = room;
+  store.setRoom(room);
+  m.addJitsiEventListener();
+  m.registerCommandListeners();
+
+  const local = localRecord(m);
+  if (!local) return;
+  local.id = room.myUserId() ?? '';
+  local.jwt = settings.RTCUser?.jwt;
+  local.resource = settings.RTCUser?.resource;
+  Object.assign(local, presenterField());
+  if (local.videoTrack) m.addTrackToRoom(local.videoTrack);
+  publish(m, undefined, true);
+
+  const dominantSpeakerId = room.lastDominantSpeaker ?? undefined;
+  store.globalRef.current.dominantSpeakerId = dominantSpeakerId;
+  store.dispatch({ type: ON_CONNECTION_SUCCESS, payload: dominantSpeakerId });
+
+  room.setDisplayName(local.name ?? '');
+  room.sendCommand(INITIAL_CONFIG_COMMAND, {
+    attributes: buildInitialConfigAttributes(settings, local.uid, connection.getJid()),
+  });
+  room.sendCommand(INTERNAL_COMMAND.USER_OBJECT, {
+    attributes: {
+      uid: local.uid,
+      avatar: local.avatar,
+      name: local.name,
+      joinedAt: Date.now(),
+      isPresenter: presenterField().isPresenter,
+    },
+  });
+  tellHost(m, 'onUserJoined', local);
+}
+
+export function addJitsiEventListener(m: JitsiManager): void {
+  const room = m.room;
+  if (!room) return;
+  const on = (event: string, handler: Listener) => {
+    room.on(event, handler);
+    m.conferenceSubscriptions.add(() => room.off(event, handler));
+  };
+  on(conferenceEvents.CONFERENCE_JOINED, () => m.onConferenceJoined());
+  on(conferenceEvents.CONFERENCE_FAILED, (error: unknown) => m.onConferenceFailed(error));
+  on(conferenceEvents.TRACK_ADDED, m.onRemoteTrack);
+  on(conferenceEvents.TRACK_REMOVED, m.onRemoteTrackRemoved);
+  on(conferenceEvents.USER_JOINED, m.onUserJoined);
+  on(conferenceEvents.USER_LEFT, m.onUserLeft);
+  on(conferenceEvents.TRACK_MUTE_CHANGED, m.onTrackMuted);
+  on(conferenceEvents.DOMINANT_SPEAKER_CHANGED, m.onDominantSpeakerChanged);
+  on(connectionQuality.LOCAL_STATS_UPDATED, m.onLocalStatsUpdated);
+  on(connectionQuality.REMOTE_STATS_UPDATED, m.onRemoteStatsUpdated);
+  on(conferenceEvents.PARTICIPANT_CONN_STATUS_CHANGED, m.onParticipantConnStatusChanged);
+  on(conferenceEvents.LAST_N_ENDPOINTS_CHANGED, m.lastNChanged);
+  on(conferenceEvents.SUBJECT_CHANGED, m.onSubjectChanged);
+  on(conferenceEvents.CONNECTION_INTERRUPTED, () => m.onConnectionInterrupted());
+  on(conferenceEvents.CONNECTION_RESTORED, () => m.onConnectionRestored());
+  room.join();
+}
+
+export function onConferenceJoined(m: JitsiManager): void {
+  const { store } = m;
+  store.dispatch({ type: ON_CONFERENCE_JOINED });
+  if (isViewer()) return;
+  const local = localRecord(m);
+  if (local?.audioTrack) m.addTrackToRoom(local.audioTrack);
+  if (local?.videoTrack) m.addTrackToRoom(local.videoTrack);
+  const { isRecording, tryingToStartRecording } = store.globalState;
+  if (store.settings.startRecordingOnCallStart === true && !(isRecording && tryingToStartRecording)) {
+    m.startRecording();
+  }
+}
+
+export async function onConnectionFailed(m: JitsiManager, _error?: unknown): Promise<void> {
+  try {
+    await m.unload();
+    m.store.dispatch({ type: ON_CONNECTION_ERROR, payload: { error: true, type: 'jwt' } });
+    tellHost(m, 'onConnectionFailed');
+    if (!m.alreadyLeft) m.leaveDueToNetworkError();
+  } catch {
+    // Failure handling of a failed connection has nothing left to report to.
+  }
+}
+
+export function onConferenceFailed(m: JitsiManager, error?: unknown): Promise<void> {
+  m.store.dispatch({ type: ON_CONFERENCE_FAILED });
+  return m.onConnectionFailed(error);
+}
+
+export function onConnectionDisconnected(m: JitsiManager): void {
+  tellHost(m, 'onConnectionDisconnected');
+  // The connection closed after the call was left: nothing more comes from it.
+  if (m.alreadyLeft) m.connectionSubscriptions.clear((error) => logFailure('onConnectionDisconnected', error));
+}
+
+export function addAppKillListener(m: JitsiManager): void {
+  m.appKillUnsubscriber?.();
+  m.appKillUnsubscriber = subscribeToTaskRemoved(() => {
+    const room = m.room;
+    if (room) void room.leave().catch((error: unknown) => logFailure('onTaskRemoved', error));
+    stopCallNotificationService();
+  });
+}
+
+export async function leave(m: JitsiManager): Promise<void> {
+  if (isAndroid()) {
+    stopCallNotificationService();
+    exitPictureInPictureMode();
+  }
+  unlockAllOrientations();
+  if (m.alreadyLeft) return;
+  m.alreadyLeft = true;
+
+  m.unsubscribeFromNetInfo();
+  cancelTimers(m);
+  m.appKillUnsubscriber?.();
+  m.appKillUnsubscriber = undefined;
+  await m.unload();
+
+  const room = m.room;
+  try {
+    if (room) await room.leave();
+  } catch (error) {
+    logFailure('leave', error);
+  } finally {
+    m.conferenceSubscriptions.clear((error) => logFailure('leave', error));
+    closeConnection(m);
+    tellHost(m, 'removeListener');
+  }
+}
+
+function closeConnection(m: JitsiManager): void {
+  const connection = m.connection;
+  if (!connection) return;
+  try {
+    void Promise.resolve(connection.disconnect()).catch((error: unknown) => logFailure('disconnect', error));
+  } catch (error) {
+    logFailure('disconnect', error);
+  }
+}
+
+/** Timers owned by the controller; none may outlive the call. */
+function cancelTimers(m: JitsiManager): void {
+  m.lastNChanged.cancel();
+  if (m.flipCameraTimer !== undefined) clearTimeout(m.flipCameraTimer);
+  m.flipCameraTimer = undefined;
+  if (m.recordingRetryTimer !== undefined) clearTimeout(m.recordingRetryTimer);
+  m.recordingRetryTimer = undefined;
+  if (m.endSessionTimer !== undefined) clearTimeout(m.endSessionTimer);
+  m.endSessionTimer = undefined;
+}
+
+/** At unmount: whatever the call left behind is released, whether or not it was left. */
+export function releaseResources(m: JitsiManager): void {
+  cancelTimers(m);
+  m.appKillUnsubscriber?.();
+  m.appKillUnsubscriber = undefined;
+  const report = (error: unknown) => logFailure('componentWillUnmount', error);
+  m.conferenceSubscriptions.clear(report);
+  m.connectionSubscriptions.clear(report);
+}
+
+export async function unload(m: JitsiManager): Promise<void> {
+  m.store.globalRef.current.callEnded = true;
+  const local = localRecord(m);
+  const disposals: Promise<void>[] = [];
+  if (local?.audioTrack) {
+    disposals.push(local.audioTrack.dispose().catch((error: unknown) => log.error('unload audio catch', error)));
+  }
+  if (local?.videoTrack) {
+    disposals.push(
+      local.videoTrack.dispose().catch((error: unknown) => log.error('unload videoTrack catch', error))
+    );
+  }
+  await Promise.all(disposals);
+}
+
+export function leaveDueToNetworkError(m: JitsiManager): void {
+  void m.leave();
+  tellHost(m, 'onEndCall');
+}

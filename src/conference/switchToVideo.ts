@@ -1,0 +1,94 @@
+import type { CommandValues } from 'lib-jitsi-meet';
+import {
+  ON_AUDIO_CONVERTED_TO_VIDEO_CALL,
+  ON_REQUESTING_TO_SWITCH_TO_VIDEO_CALL,
+  ON_SWITCHED_TO_VIDEO_CALL,
+  ON_SWITCH_TO_VIDEO_CALL_ACCEPTED,
+  ON_SWITCH_TO_VIDEO_CALL_REJECTED,
+  ON_SWITCH_TO_VIDEO_CALL_REQUESTED,
+} from '../state/actions';
+import { INTERNAL_COMMAND } from '../state/constants';
+import { isViewer } from '../state/sharedObjects';
+import type { ParticipantRecord } from '../state/types';
+import { removeTracksFromUserObject } from '../state/utils';
+import { tellHost } from './bridge';
+import { isFromActor } from './commands';
+import { logFailure } from './guard';
+import type { JitsiManager } from './JitsiManager';
+import { attributesOf, parseRecord, peerCopy, peerCopyJson } from './peerCopy';
+import { findById, localRecord } from './workingList';
+
+export function requestingToSwitchToVideoCall(m: JitsiManager): void {
+  if (isViewer()) return;
+  const local = localRecord(m);
+  m.room?.sendCommandOnce(INTERNAL_COMMAND.SWITCH_TO_VIDEO_SESSION_REQUEST, {
+    attributes: { initiator: peerCopyJson(local) },
+  });
+  // Stored as a peer copy: the initiator later goes into the room subject.
+  m.store.dispatch({ type: ON_REQUESTING_TO_SWITCH_TO_VIDEO_CALL, payload: peerCopy(local) });
+}
+
+export function onSwitchToVideoRequest(m: JitsiManager, values: CommandValues, fromId: string): void {
+  const initiator = parseRecord(attributesOf(values).initiator, (error) =>
+    logFailure('onSwitchToVideoRequest', error)
+  );
+  if (fromId === localRecord(m)?.id || m.store.globalState.switchedToVideoCall) return;
+  if (initiator && !isFromActor('onSwitchToVideoRequest', initiator.id, fromId)) return;
+  m.store.dispatch({ type: ON_SWITCH_TO_VIDEO_CALL_REQUESTED, payload: initiator });
+}
+
+export function onSwitchToVideoCallResponse(m: JitsiManager, accepted: boolean): void {
+  if (isViewer()) return;
+  m.room?.sendCommandOnce(INTERNAL_COMMAND.SWITCH_TO_VIDEO_SESSION_RESPONSE, {
+    attributes: { response: accepted === true },
+    responder: peerCopyJson(localRecord(m)),
+  });
+}
+
+/** The host hears the local user with its token; peers never do. */
+function hostCopy(m: JitsiManager, record: ParticipantRecord | null | undefined) {
+  if (!record) return record;
+  const local = localRecord(m);
+  return removeTracksFromUserObject(local && record.id === local.id ? local : record);
+}
+
+export function onSwitchToVideoCallResponseReceived(m: JitsiManager, values: CommandValues, fromId: string): void {
+  const { store } = m;
+  if (store.globalState.switchedToVideoCall) return;
+  const responder = findById(store.users, fromId);
+  const response = attributesOf(values).response;
+  if (response !== 'true' && response !== true) {
+    store.dispatch({ type: ON_SWITCH_TO_VIDEO_CALL_REJECTED, payload: responder });
+    return;
+  }
+  store.dispatch({ type: ON_SWITCH_TO_VIDEO_CALL_ACCEPTED, payload: responder });
+  m.switchToVideoCall();
+  const initiator = store.globalState.switchToVideoCallRequestInitiator;
+  tellHost(m, 'onSwitchedToVideoCall', {
+    sessionId: store.settings.sessionId,
+    initiator: hostCopy(m, initiator),
+    responder: hostCopy(m, responder),
+  });
+  const subject = { converted: { initiator: peerCopy(initiator), responder: peerCopy(responder), response: true } };
+  m.room?.setSubject(JSON.stringify(subject));
+}
+
+export function switchToVideoCall(m: JitsiManager): void {
+  if (isViewer()) return;
+  m.createVideoTrack();
+  m.store.setSettings({ type: ON_SWITCHED_TO_VIDEO_CALL });
+  tellHost(m, 'resetAudioDeviceForVideoCall');
+}
+
+export function onSubjectChanged(m: JitsiManager, subject?: unknown): void {
+  if (typeof subject !== 'string' || subject.length === 0) return;
+  const parsed: unknown = JSON.parse(subject);
+  if (parsed === null || typeof parsed !== 'object') return;
+  const converted = (parsed as { converted?: unknown }).converted;
+  if (converted === null || typeof converted !== 'object' || m.store.globalState.switchedToVideoCall) return;
+  const { initiator, responder } = converted as { initiator?: ParticipantRecord; responder?: ParticipantRecord };
+  m.store.dispatch({
+    type: ON_AUDIO_CONVERTED_TO_VIDEO_CALL,
+    payload: { switchToVideoCallRequestInitiator: initiator, switchToVideoCallRequestResponder: responder },
+  });
+}
