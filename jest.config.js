@@ -10,6 +10,6 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-native-webrtc|@testing-library)/)',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/lib/'],
+  testPathIgnorePatterns: ['/node_modules/', '/lib/', '/__tests__/helpers/'],
   modulePathIgnorePatterns: ['<rootDir>/lib/'],
 };

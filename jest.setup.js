@@ -17,3 +17,7 @@ NativeModules.WebRTCModule = new Proxy(
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js')
 );
+
+// Keep trace and debug lines out of the test output; tests that read the log install their
+// own sink with `setLogSink`.
+require('./src/state/logger').setLogSink(() => undefined);

@@ -33,7 +33,6 @@ type Timer = ReturnType<typeof setTimeout>;
  */
 export class JitsiManager extends Component {
   static contextType = Context;
-  declare context: CallStore;
 
   connection: JitsiConnection | undefined = undefined;
   room: JitsiConference | undefined = undefined;
@@ -59,7 +58,7 @@ export class JitsiManager extends Component {
 
   /** The live call store, also reachable outside React's render cycle. */
   get store(): CallStore {
-    return this.context;
+    return this.context as CallStore;
   }
 
   componentDidMount() {

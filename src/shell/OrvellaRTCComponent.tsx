@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
@@ -6,7 +13,11 @@ import { NativeManager } from '../bridge/NativeManager';
 import { JitsiManager } from '../conference/JitsiManager';
 import { CallScreen } from '../screen/CallScreen';
 import { SET_DIMENSION } from '../state/actions';
-import { ContextProvider, useCallStore, useGlobalState } from '../state/context';
+import {
+  ContextProvider,
+  useCallStore,
+  useGlobalState,
+} from '../state/context';
 import { createLogger, registerSecret } from '../state/logger';
 import { reducer } from '../state/reducers';
 import { sharedObject } from '../state/sharedObjects';
@@ -18,10 +29,15 @@ import { captureLayout, containerSize } from './layoutSizes';
 
 const log = createLogger('OrvellaRTCComponent');
 
-export type OrvellaRTCComponentProps = HostProperties & { ref?: Ref<OrvellaRTCHandle> };
+export type OrvellaRTCComponentProps = HostProperties & {
+  ref?: Ref<OrvellaRTCHandle>;
+};
 
 /** The root the host mounts: builds the settings, owns the call store and its three children. */
-export function OrvellaRTCComponent({ ref, ...props }: OrvellaRTCComponentProps) {
+export function OrvellaRTCComponent({
+  ref,
+  ...props
+}: OrvellaRTCComponentProps) {
   sharedObject.isPresenter = props.isPresenter ?? undefined;
   sharedObject.mode = props.mode as string;
 
@@ -34,12 +50,19 @@ export function OrvellaRTCComponent({ ref, ...props }: OrvellaRTCComponentProps)
   useImperativeHandle(ref, () => createComponentHandle(controller, bridge), []);
 
   useEffect(() => {
-    log.debug('[componentDidMount]', { sessionId: settings.sessionId, mode: settings.mode });
+    log.debug('[componentDidMount]', {
+      sessionId: settings.sessionId,
+      mode: settings.mode,
+    });
   }, [settings]);
 
   return (
     <ContextProvider initialState={settings} reducer={reducer}>
-      <CallContainer settings={settings} controller={controller} bridge={bridge} />
+      <CallContainer
+        settings={settings}
+        controller={controller}
+        bridge={bridge}
+      />
     </ContextProvider>
   );
 }
@@ -87,7 +110,11 @@ function CallContainer({ settings, controller, bridge }: CallContainerProps) {
 
   const size = containerSize(inPIPMode);
   return (
-    <View style={size ? [styles.container, size] : styles.fill} onLayout={onLayout}>
+    <View
+      testID="ov-root-container"
+      style={size ? [styles.container, size] : styles.fill}
+      onLayout={onLayout}
+    >
       {children}
     </View>
   );

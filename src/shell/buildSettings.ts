@@ -1,17 +1,33 @@
-import { CALL_TIMEOUT_DEFAULT_IN_SEC, CALL_TIMEOUT_MIN_IN_SEC } from '../state/constants';
-import type { CornerButtonSetting, HostProperties, Settings, VideoSettings } from '../state/types';
+import {
+  CALL_TIMEOUT_DEFAULT_IN_SEC,
+  CALL_TIMEOUT_MIN_IN_SEC,
+} from '../state/constants';
+import type {
+  CornerButtonSetting,
+  HostProperties,
+  Settings,
+  VideoSettings,
+} from '../state/types';
 
-const isGiven = <T>(value: T | null | undefined): value is T => value !== undefined && value !== null;
+const isGiven = <T>(value: T | null | undefined): value is T =>
+  value !== undefined && value !== null;
 
-const pick = <T>(value: T | null | undefined, fallback: T): T => (isGiven(value) ? value : fallback);
+const pick = <T>(value: T | null | undefined, fallback: T): T =>
+  isGiven(value) ? value : fallback;
 
-type CornerInput = { visibility?: boolean | null; position?: string | null } | null | undefined;
+type CornerInput =
+  { visibility?: boolean | null; position?: string | null } | null | undefined;
 
 function corner(input: CornerInput, position: string): CornerButtonSetting {
-  return { visibility: pick(input?.visibility, true), position: pick(input?.position, position) };
+  return {
+    visibility: pick(input?.visibility, true),
+    position: pick(input?.position, position),
+  };
 }
 
-export function buildVideoSettings(input: HostProperties['mainVideoSetting']): VideoSettings {
+export function buildVideoSettings(
+  input: HostProperties['mainVideoSetting']
+): VideoSettings {
   const given = input ?? {};
   return {
     videoFit: pick(given.videoFit, 'contain'),

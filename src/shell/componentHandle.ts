@@ -37,7 +37,8 @@ const CONTROLLER_OPERATIONS = {
   exitPipMode: 'exitPipMode',
 } as const satisfies Record<string, keyof JitsiManager>;
 
-type ControllerOperation = (typeof CONTROLLER_OPERATIONS)[keyof typeof CONTROLLER_OPERATIONS];
+type ControllerOperation =
+  (typeof CONTROLLER_OPERATIONS)[keyof typeof CONTROLLER_OPERATIONS];
 
 /** Forwards each operation to the child that exists now; without it, nothing happens. */
 export function createComponentHandle(
@@ -52,7 +53,9 @@ export function createComponentHandle(
     setAudioMode: (kind: string) => bridge.current?.setAudioMode(kind),
     getAudioModes: () => bridge.current?.getAudioModes(),
   } as OrvellaRTCHandle;
-  for (const operation of Object.keys(CONTROLLER_OPERATIONS) as (keyof typeof CONTROLLER_OPERATIONS)[]) {
+  for (const operation of Object.keys(
+    CONTROLLER_OPERATIONS
+  ) as (keyof typeof CONTROLLER_OPERATIONS)[]) {
     handle[operation] = forward(CONTROLLER_OPERATIONS[operation]);
   }
   return handle;

@@ -23,7 +23,9 @@ export function captureLayout(layout: Dimension, inPIPMode: boolean): void {
 /** The container's size: the captured size of the current mode, else all the space given. */
 export function containerSize(inPIPMode: boolean): CapturedSize | undefined {
   const size = inPIPMode ? layoutSizes.pip : layoutSizes.normal;
-  return isCaptured(size) ? { width: size.width, height: size.height } : undefined;
+  return isCaptured(size)
+    ? { width: size.width, height: size.height }
+    : undefined;
 }
 
 /** For tests of several mounts: forget what earlier mounts captured. */

@@ -18,11 +18,13 @@ export const ON_TRYING_TO_START_RECORDING = 'onTryingToStartRecording';
 export const ON_TRYING_TO_STOP_RECORDING = 'onTryingToStopRecording';
 export const ON_SCREEN_RECORDING_STOPPED = 'onScreenRecordingStopped';
 export const ON_SCREEN_ORIENTATION_CHANGED = 'onScreenOrientationChanged';
-export const ON_REQUESTING_TO_SWITCH_TO_VIDEO_CALL = 'onRequestingToSwitchToVideoCall';
+export const ON_REQUESTING_TO_SWITCH_TO_VIDEO_CALL =
+  'onRequestingToSwitchToVideoCall';
 export const ON_SWITCH_TO_VIDEO_CALL_REQUESTED = 'onSwitchToVideoCallRequested';
 export const ON_SWITCH_TO_VIDEO_CALL_ACCEPTED = 'onSwitchToVideoCallAccepted';
 export const ON_SWITCH_TO_VIDEO_CALL_REJECTED = 'onSwitchToVideoCallReJected';
-export const ON_AUDIO_CONVERTED_TO_VIDEO_CALL = 'onAudioCallConvertedToVideoCall';
+export const ON_AUDIO_CONVERTED_TO_VIDEO_CALL =
+  'onAudioCallConvertedToVideoCall';
 export const UPDATE_NO_OF_SCREEN_SHARE_USER = 'updateNoOfScreenShareUser';
 export const SET_RECORDER = 'setRecorder';
 export const TOGGLE_PIP_MODE = 'togglePipMode';

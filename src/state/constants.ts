@@ -12,7 +12,8 @@ export const AUDIO_MODE_TYPE = {
   EARPIECE: 'EARPIECE',
   BLUETOOTH: 'BLUETOOTH',
 } as const;
-export type AudioModeType = (typeof AUDIO_MODE_TYPE)[keyof typeof AUDIO_MODE_TYPE];
+export type AudioModeType =
+  (typeof AUDIO_MODE_TYPE)[keyof typeof AUDIO_MODE_TYPE];
 
 export const AUDIO_CALL_PREFERENCES: readonly AudioModeType[] = [
   AUDIO_MODE_TYPE.BLUETOOTH,
@@ -33,7 +34,8 @@ export const CALL_TIMEOUT_TYPE = {
   TIMEOUT_LEAVE: 'timeout-leave',
   TIMEOUT_AUTO: 'timeout-auto',
 } as const;
-export type CallTimeoutType = (typeof CALL_TIMEOUT_TYPE)[keyof typeof CALL_TIMEOUT_TYPE];
+export type CallTimeoutType =
+  (typeof CALL_TIMEOUT_TYPE)[keyof typeof CALL_TIMEOUT_TYPE];
 
 export const CALL_TIMEOUT_TIMER_IN_SEC = 60;
 export const CALL_TIMEOUT_MIN_IN_SEC = 120;
@@ -117,7 +119,8 @@ export const INTERNAL_COMMAND = {
   PARTICIPANT_UNMUTED_WHEN_IN_FOREGROUND: 'participantUnmutedWhenInForeground',
   END_SESSION_FOR_ALL: 'endSessionForAll',
 } as const;
-export type InternalCommand = (typeof INTERNAL_COMMAND)[keyof typeof INTERNAL_COMMAND];
+export type InternalCommand =
+  (typeof INTERNAL_COMMAND)[keyof typeof INTERNAL_COMMAND];
 
 /** Commands with a literal wire name and no entry in `INTERNAL_COMMAND`. */
 export const INITIAL_CONFIG_COMMAND = 'initial_config';

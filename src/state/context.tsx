@@ -1,7 +1,19 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
 import { createCallStore } from './store';
-import type { CallState, CallStore, CallStoreValue, GlobalReducer } from './store';
+import type {
+  CallState,
+  CallStore,
+  CallStoreValue,
+  GlobalReducer,
+} from './store';
 import type { GlobalState, ParticipantRecord, Settings } from './types';
 
 /** The live call store; controller classes read it as their context. */
@@ -14,9 +26,16 @@ export type ContextProviderProps = {
 };
 
 /** Creates one call store for its lifetime and offers it to everything inside. */
-export function ContextProvider({ initialState, reducer, children }: ContextProviderProps) {
+export function ContextProvider({
+  initialState,
+  reducer,
+  children,
+}: ContextProviderProps) {
   const [store] = useState(() => createCallStore(initialState, reducer));
-  useEffect(() => () => store.destroy(), [store]);
+  useEffect(() => {
+    store.revive();
+    return () => store.destroy();
+  }, [store]);
   return <Context.Provider value={store}>{children}</Context.Provider>;
 }
 
@@ -35,22 +54,35 @@ export function useStore<T>(
   isEqual: (a: T, b: T) => boolean = Object.is
 ): CallStoreValue | T | undefined {
   const store = useContext(Context);
-  const last = useRef<{ state: CallState; selected: T } | undefined>(undefined);
+  const last = useRef<
+    | { state: CallState; selector: (state: CallState) => T; selected: T }
+    | undefined
+  >(undefined);
   const getSnapshot = (): CallStoreValue | T | undefined => {
     if (!store) return undefined;
     if (!selector) return store.getValue();
     const state = store.getState();
     const previous = last.current;
-    if (previous && previous.state === state) return previous.selected;
-    const selected = selector(state);
-    if (previous && isEqual(previous.selected, selected)) {
-      last.current = { state, selected: previous.selected };
+    // A new selector (its inputs changed) must be run even when the state did not change.
+    if (
+      previous &&
+      previous.state === state &&
+      previous.selector === selector
+    ) {
       return previous.selected;
     }
-    last.current = { state, selected };
+    const selected = selector(state);
+    if (previous && isEqual(previous.selected, selected)) {
+      last.current = { state, selector, selected: previous.selected };
+      return previous.selected;
+    }
+    last.current = { state, selector, selected };
     return selected;
   };
-  return useSyncExternalStore(store ? store.subscribe : noStore, store ? getSnapshot : nothing);
+  return useSyncExternalStore(
+    store ? store.subscribe : noStore,
+    store ? getSnapshot : nothing
+  );
 }
 
 /** One field (or derived value) of the global state record. */

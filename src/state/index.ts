@@ -1,11 +1,29 @@
 // Store
-export { Context, ContextProvider, useStore, useGlobalState, useSettings, useUsers, useCallStore } from './context';
+export {
+  Context,
+  ContextProvider,
+  useStore,
+  useGlobalState,
+  useSettings,
+  useUsers,
+  useCallStore,
+} from './context';
 export type { ContextProviderProps } from './context';
 export { createCallStore, USERS_UPDATE_DELAY_MS } from './store';
-export type { CallState, CallStore, CallStoreValue, GlobalReducer } from './store';
+export type {
+  CallState,
+  CallStore,
+  CallStoreValue,
+  GlobalReducer,
+} from './store';
 
 // Reducers and actions
-export { reducer, callSettingReducer, userReducer, initialGlobalState } from './reducers';
+export {
+  reducer,
+  callSettingReducer,
+  userReducer,
+  initialGlobalState,
+} from './reducers';
 export * from './actions';
 
 // Constants
@@ -37,7 +55,13 @@ export type {
 } from './constants';
 
 // Process-wide objects
-export { sharedObject, globalSharedObject, ovUsersStats, isViewer, resetOvUsersStats } from './sharedObjects';
+export {
+  sharedObject,
+  globalSharedObject,
+  ovUsersStats,
+  isViewer,
+  resetOvUsersStats,
+} from './sharedObjects';
 
 // Utilities
 export {
@@ -50,7 +74,15 @@ export {
 export type { Debounced, ReducedUser } from './utils';
 
 // Logging
-export { logger, createLogger, setLogSink, registerSecret, forgetSecret, redact, MASK } from './logger';
+export {
+  logger,
+  createLogger,
+  setLogSink,
+  registerSecret,
+  forgetSecret,
+  redact,
+  MASK,
+} from './logger';
 export type { LogEntry, LogLevel, LogSink, TaggedLogger } from './logger';
 
 // Types

@@ -53,7 +53,10 @@ function maskText(text: string): string {
 }
 
 /** A copy of `value` that is safe to log; the original is never changed. */
-export function redact(value: unknown, seen = new WeakMap<object, unknown>()): unknown {
+export function redact(
+  value: unknown,
+  seen = new WeakMap<object, unknown>()
+): unknown {
   if (typeof value === 'string') return maskText(value);
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return seen.get(value);
@@ -71,7 +74,9 @@ export function redact(value: unknown, seen = new WeakMap<object, unknown>()): u
   const proto = Object.getPrototypeOf(value);
   if (proto !== Object.prototype && proto !== null) {
     // Class instances (tracks, connections) are logged by their kind only.
-    const name = (value as { constructor?: { name?: string } }).constructor?.name ?? 'object';
+    const name =
+      (value as { constructor?: { name?: string } }).constructor?.name ??
+      'object';
     return `[${name}]`;
   }
   const copy: Record<string, unknown> = {};
@@ -85,7 +90,12 @@ export function redact(value: unknown, seen = new WeakMap<object, unknown>()): u
   return copy;
 }
 
-function write(level: LogLevel, tag: string, message: string, detail?: unknown): void {
+function write(
+  level: LogLevel,
+  tag: string,
+  message: string,
+  detail?: unknown
+): void {
   const entry: LogEntry = { level, tag, message: maskText(message) };
   if (detail !== undefined) entry.detail = redact(detail);
   try {
@@ -96,17 +106,22 @@ function write(level: LogLevel, tag: string, message: string, detail?: unknown):
 }
 
 export const logger = {
-  debug: (tag: string, message: string, detail?: unknown) => write('debug', tag, message, detail),
-  error: (tag: string, message: string, detail?: unknown) => write('error', tag, message, detail),
+  debug: (tag: string, message: string, detail?: unknown) =>
+    write('debug', tag, message, detail),
+  error: (tag: string, message: string, detail?: unknown) =>
+    write('error', tag, message, detail),
   /** Plain trace lines ("global reducer", "ping called", ...), written at debug level. */
-  trace: (message: string, detail?: unknown) => write('debug', 'trace', message, detail),
+  trace: (message: string, detail?: unknown) =>
+    write('debug', 'trace', message, detail),
 };
 
 /** A logger bound to one tag, for a class or component. */
 export function createLogger(tag: string) {
   return {
-    debug: (message: string, detail?: unknown) => write('debug', tag, message, detail),
-    error: (message: string, detail?: unknown) => write('error', tag, message, detail),
+    debug: (message: string, detail?: unknown) =>
+      write('debug', tag, message, detail),
+    error: (message: string, detail?: unknown) =>
+      write('error', tag, message, detail),
   };
 }
 

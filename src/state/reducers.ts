@@ -1,6 +1,12 @@
 import * as A from './actions';
 import { logger } from './logger';
-import type { Action, Dimension, GlobalState, ParticipantRecord, Settings } from './types';
+import type {
+  Action,
+  Dimension,
+  GlobalState,
+  ParticipantRecord,
+  Settings,
+} from './types';
 
 export const initialGlobalState: GlobalState = {
   showAudioModel: false,
@@ -38,7 +44,9 @@ export const initialGlobalState: GlobalState = {
 type Payload = Record<string, unknown> | undefined;
 
 function asRecord(payload: unknown): Payload {
-  return payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>) : undefined;
+  return payload !== null && typeof payload === 'object'
+    ? (payload as Record<string, unknown>)
+    : undefined;
 }
 
 /** Derives the next global state record; unknown actions return the same record. */
@@ -55,14 +63,21 @@ export function reducer(state: GlobalState, action: Action): GlobalState {
     case A.UPDATE_LASTN_ID:
       return { ...state, LastNId: payload as string[] };
     case A.SET_SELECTED_AUDIO_MODE:
-      return { ...state, selectedAudioMode: payload as GlobalState['selectedAudioMode'] };
+      return {
+        ...state,
+        selectedAudioMode: payload as GlobalState['selectedAudioMode'],
+      };
     case A.TOGGLE_AUDIO_MODE_MODEL:
       return { ...state, showAudioModel: payload as boolean };
     case A.SET_AUDIO_MODES:
       return { ...state, audioModes: payload as GlobalState['audioModes'] };
     case A.SET_DIMENSION: {
       const dimension = payload as Dimension;
-      return { ...state, dimension, isPortrait: dimension.height > dimension.width };
+      return {
+        ...state,
+        dimension,
+        isPortrait: dimension.height > dimension.width,
+      };
     }
     case A.SET_DOMINANT_SPEAKER:
       return { ...state, dominantSpeakerId: payload as string };
@@ -181,7 +196,10 @@ export function callSettingReducer(state: Settings, action: Action): Settings {
     case A.TOGGLE_VIDEO_FIT:
       return {
         ...state,
-        videoSettings: { ...state.videoSettings, videoFit: action.payload as string },
+        videoSettings: {
+          ...state.videoSettings,
+          videoFit: action.payload as string,
+        },
       };
     default:
       return state;
@@ -189,7 +207,10 @@ export function callSettingReducer(state: Settings, action: Action): Settings {
 }
 
 /** Derives the next users list: a fresh list of the same shared records. */
-export function userReducer(state: ParticipantRecord[], action: Action): ParticipantRecord[] {
+export function userReducer(
+  state: ParticipantRecord[],
+  action: Action
+): ParticipantRecord[] {
   logger.trace('userReducer', `${action.type} payload`);
   switch (action.type) {
     case A.UPDATE_USER_LIST:

@@ -10,22 +10,28 @@ let storedMode: string = 'DEFAULT';
 let storedIsPresenter: unknown = false;
 
 /** Process-wide presenter state, written by the root component on every render. */
-export const sharedObject: SharedObject = Object.defineProperties({} as SharedObject, {
-  mode: {
-    enumerable: true,
-    get: () => storedMode,
-    set: (value: string) => {
-      storedMode = value;
+export const sharedObject: SharedObject = Object.defineProperties(
+  {} as SharedObject,
+  {
+    mode: {
+      enumerable: true,
+      get: () => storedMode,
+      set: (value: string) => {
+        storedMode = value;
+      },
     },
-  },
-  isPresenter: {
-    enumerable: true,
-    get: () => (storedMode === UIMode.PRESENTER ? Boolean(storedIsPresenter) : undefined),
-    set: (value: unknown) => {
-      storedIsPresenter = value;
+    isPresenter: {
+      enumerable: true,
+      get: () =>
+        storedMode === UIMode.PRESENTER
+          ? Boolean(storedIsPresenter)
+          : undefined,
+      set: (value: unknown) => {
+        storedIsPresenter = value;
+      },
     },
-  },
-});
+  }
+);
 
 /** The local user is a viewer: presenter mode, not presenting. */
 export function isViewer(): boolean {

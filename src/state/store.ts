@@ -1,7 +1,12 @@
 import type { JitsiManager } from '../conference/JitsiManager';
 import type { NativeManager } from '../bridge/NativeManager';
 import { UPDATE_USER_LIST } from './actions';
-import { callSettingReducer, initialGlobalState, reducer as globalReducer, userReducer } from './reducers';
+import {
+  callSettingReducer,
+  initialGlobalState,
+  reducer as globalReducer,
+  userReducer,
+} from './reducers';
 import type {
   Action,
   ConferenceConnection,
@@ -55,6 +60,8 @@ export type CallStore = CallStoreValue & {
   getValue: () => CallStoreValue;
   /** Cancels the pending delayed users update; the store does nothing more afterwards. */
   destroy: () => void;
+  /** Undoes `destroy`: React's strict mode unmounts and remounts the same provider. */
+  revive: () => void;
 };
 
 export function createCallStore(
@@ -84,14 +91,16 @@ export function createCallStore(
     if (state[key] !== next) commit({ ...state, [key]: next });
   };
 
-  const applyUsers = (action: Action) => update('users', userReducer(state.users, action));
+  const applyUsers = (action: Action) =>
+    update('users', userReducer(state.users, action));
 
   const store: CallStore = {
     globalRef: { current: {} },
     get settings() {
       return state.settings;
     },
-    setSettings: (action) => update('settings', callSettingReducer(state.settings, action)),
+    setSettings: (action) =>
+      update('settings', callSettingReducer(state.settings, action)),
     get globalState() {
       return state.globalState;
     },
@@ -103,12 +112,13 @@ export function createCallStore(
       return state.room;
     },
     setRoom: (room) => update('room', room),
-    dispatch: (action) => update('globalState', reduceGlobal(state.globalState, action)),
+    dispatch: (action) =>
+      update('globalState', reduceGlobal(state.globalState, action)),
     get users() {
       return state.users;
     },
     setUsers: (action, applyNow = false) => {
-      if (action.type !== UPDATE_USER_LIST) return;
+      if (destroyed || action.type !== UPDATE_USER_LIST) return;
       if (applyNow) {
         applyUsers(action);
         return;
@@ -147,6 +157,9 @@ export function createCallStore(
         usersRef: store.usersRef,
       };
       return value;
+    },
+    revive: () => {
+      destroyed = false;
     },
     destroy: () => {
       destroyed = true;

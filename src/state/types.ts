@@ -1,4 +1,8 @@
-import type { JitsiConference, JitsiConnection, JitsiTrack } from 'lib-jitsi-meet';
+import type {
+  JitsiConference,
+  JitsiConnection,
+  JitsiTrack,
+} from 'lib-jitsi-meet';
 import type { AudioModeType, SwitchToRequestModelType } from './constants';
 
 /** One participant of the call; entry 0 of the users list is always the local user. */
@@ -30,9 +34,13 @@ export type AudioRoute = {
   [extra: string]: unknown;
 };
 
-export type ButtonPosition = 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
+export type ButtonPosition =
+  'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
 
-export type CornerButtonSetting = { visibility: boolean; position: ButtonPosition | string };
+export type CornerButtonSetting = {
+  visibility: boolean;
+  position: ButtonPosition | string;
+};
 
 export type VideoSettings = {
   videoFit: 'contain' | 'cover' | string;
@@ -51,12 +59,15 @@ export type RTCUser = {
   [extra: string]: unknown;
 };
 
-export type AnalyticsSettings = { ANALYTICS_HOST?: string; ANALYTICS_VERSION?: string };
+export type AnalyticsSettings = {
+  ANALYTICS_HOST?: string;
+  ANALYTICS_VERSION?: string;
+};
 
 type Callback = (...args: never[]) => unknown;
 
-/** What the host passes to the root component. */
-export type HostProperties = {
+/** The host properties the component knows by name. */
+type KnownHostProperties = {
   RTCUser?: RTCUser | null;
   domain?: string | null;
   sessionId?: string | null;
@@ -98,22 +109,34 @@ export type HostProperties = {
   onCallSwitchedToVideo?: Callback;
   onRecordingToggled?: Callback;
   onUserMuted?: Callback;
-  [extra: string]: unknown;
 };
+
+/** Properties the component does not know travel along untouched. */
+type ExtraProperties = { [extra: string]: unknown };
+
+/** What the host passes to the root component. */
+export type HostProperties = KnownHostProperties & ExtraProperties;
 
 export type DeepPartial<T> = {
   [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> | null : T[K] | null;
 };
 
 /** The host's properties as completed by the root component. */
-export type Settings = Omit<HostProperties, 'idleTimeoutPeriod'> & {
+// `Omit` over a type with an index signature would drop every named property, so the extras
+// are added after the named ones are reshaped.
+export type Settings = Omit<KnownHostProperties, 'idleTimeoutPeriod'> & {
   enableVideoTileClick: boolean;
   enableDraggableVideoTile: boolean;
   videoSettings: VideoSettings;
   idleTimeoutPeriod: number;
-};
+} & ExtraProperties;
 
-export type Dimension = { width: number; height: number; x?: number; y?: number };
+export type Dimension = {
+  width: number;
+  height: number;
+  x?: number;
+  y?: number;
+};
 
 export type GlobalState = {
   showAudioModel: boolean;

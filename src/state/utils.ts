@@ -1,6 +1,8 @@
 import type { ParticipantRecord } from './types';
 
-export type Debounced<Args extends unknown[]> = ((...args: Args) => void) & { cancel: () => void };
+export type Debounced<Args extends unknown[]> = ((...args: Args) => void) & {
+  cancel: () => void;
+};
 
 /** Runs `fn` once, `wait` ms after the last call of a burst, with that call's arguments. */
 export function debounce<Args extends unknown[]>(
@@ -44,7 +46,10 @@ export function removeTracksFromUserObject<T extends ParticipantRecord>(
   return { ...user, audioTrack: null, videoTrack: null };
 }
 
-export type ReducedUser = Pick<ParticipantRecord, 'uid' | 'avatar' | 'name' | 'jwt'>;
+export type ReducedUser = Pick<
+  ParticipantRecord,
+  'uid' | 'avatar' | 'name' | 'jwt'
+>;
 
 const REDUCED_FIELDS = ['uid', 'avatar', 'name', 'jwt'] as const;
 
@@ -53,13 +58,16 @@ export function isScreenShareName(name: unknown): boolean {
 }
 
 /** The user list as the host sees it: no screen shares, four identity fields each. */
-export function removeTracksFromUserList(users: readonly ParticipantRecord[]): ReducedUser[] {
+export function removeTracksFromUserList(
+  users: readonly ParticipantRecord[]
+): ReducedUser[] {
   const reduced: ReducedUser[] = [];
   for (const user of users) {
     if (isScreenShareName(user.name)) continue;
     const entry: ReducedUser = {};
     for (const field of REDUCED_FIELDS) {
-      if (field in user && user[field] !== undefined) entry[field] = user[field];
+      if (field in user && user[field] !== undefined)
+        entry[field] = user[field];
     }
     reduced.push(entry);
   }

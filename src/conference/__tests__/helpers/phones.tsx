@@ -1,0 +1,69 @@
+import { createRef } from 'react';
+import { act, render } from '@testing-library/react-native';
+import { jest } from '@jest/globals';
+import { flushLocalConference } from 'lib-jitsi-meet';
+import { OrvellaRTCComponent } from '../../../shell/OrvellaRTCComponent';
+import type { OrvellaRTCHandle } from '../../../shell/componentHandle';
+import type { HostProperties, ParticipantRecord } from '../../../state/types';
+import { JitsiManager } from '../../JitsiManager';
+
+let phoneCount = 0;
+
+export function phoneProps(overrides: Partial<HostProperties> = {}): HostProperties {
+  phoneCount += 1;
+  const n = phoneCount;
+  return {
+    RTCUser: {
+      uid: `uid-${n}`,
+      name: `User ${n}`,
+      avatar: `https://avatars.example.test/${n}.png`,
+      jwt: `token-of-user-${n}-secret`,
+      resource: `resource-${n}`,
+    },
+    domain: 'meet.example.test',
+    sessionId: 'room-1',
+    appId: 'app-1',
+    mode: 'TILE',
+    ...overrides,
+  };
+}
+
+export type Phone = {
+  manager: JitsiManager;
+  store: JitsiManager['store'];
+  handle: React.RefObject<OrvellaRTCHandle | null>;
+  unmount: () => void;
+  /** The local record as the controller holds it. */
+  local: () => ParticipantRecord;
+  /** Names in the published users list, in order. */
+  names: () => (string | undefined)[];
+};
+
+/** Mounts the root component as a host would and hands back its controller and store. */
+export function mountPhone(props: HostProperties = phoneProps()): Phone {
+  const spy = jest.spyOn(JitsiManager.prototype, 'componentDidMount');
+  const handle = createRef<OrvellaRTCHandle>();
+  const view = render(<OrvellaRTCComponent ref={handle} {...props} />);
+  const manager = spy.mock.contexts.at(-1) as JitsiManager;
+  spy.mockRestore();
+  const store = manager.store;
+  return {
+    manager,
+    store,
+    handle,
+    unmount: () => view.unmount(),
+    local: () => store.usersRef.current[0] as ParticipantRecord,
+    names: () => store.users.map((user) => user.name),
+  };
+}
+
+/** Lets every queued conference event and promise run, with fake timers advanced by `ms`. */
+export async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await flushLocalConference();
+    if (ms > 0) {
+      await jest.advanceTimersByTimeAsync(ms);
+      await flushLocalConference();
+    }
+  });
+}

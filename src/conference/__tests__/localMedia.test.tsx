@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
+import { resetLocalConference } from 'lib-jitsi-meet';
+import { installHostSimulator } from '../../testing/host';
+import type { HostSimulator } from '../../testing/host';
+import { globalSharedObject } from '../../state/sharedObjects';
+import { setLogSink } from '../../state/logger';
+import type { HostProperties } from '../../state/types';
+import { mountPhone, phoneProps, settle } from './helpers/phones';
+
+let host: HostSimulator;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetLocalConference();
+  host = installHostSimulator();
+  setLogSink(() => undefined);
+});
+
+afterEach(() => {
+  host.uninstall();
+  setLogSink(undefined);
+  jest.useRealTimers();
+});
+
+async function joined(props: Partial<HostProperties> = {}) {
+  const phone = mountPhone(phoneProps(props));
+  await settle(500);
+  return phone;
+}
+
+describe('microphone', () => {
+  test('mute, unmute and toggle act on the track and the local record follows at once', async () => {
+    const phone = await joined();
+    const track = phone.local().audioTrack;
+    await phone.manager.muteAudio();
+    await settle();
+    expect(track?.isMuted()).toBe(true);
+    // Local mute changes are published without the users-list delay.
+    expect(phone.store.users[0]?.isAudioMuted).toBe(true);
+    await phone.manager.muteAudio();
+    await phone.manager.toggleAudioButton();
+    await settle();
+    expect(phone.store.users[0]?.isAudioMuted).toBe(false);
+    await phone.manager.unMuteAudio();
+    expect(track?.isMuted()).toBe(false);
+  });
+});
+
+describe('camera', () => {
+  test('an audio call has no camera: camera operations do nothing but the toggle stamps the time', async () => {
+    const phone = await joined({ isAudioOnly: true });
+    globalSharedObject.cameraManualTimeStamp = 0;
+    await phone.manager.muteVideo();
+    await phone.manager.toggleVideoButton();
+    phone.manager.flipCamera();
+    await settle(300);
+    expect(globalSharedObject.cameraManualTimeStamp).toBe(Date.now());
+    expect(phone.store.globalState.cameraFlipped).toBe(false);
+  });
+
+  test('a viewer: every operation returns at once; the toggle still stamps the time', async () => {
+    const phone = await joined({ mode: 'PRESENTER', isPresenter: false });
+    globalSharedObject.cameraManualTimeStamp = 0;
+    await phone.manager.toggleVideoButton();
+    phone.manager.enterPipMode();
+    expect(globalSharedObject.cameraManualTimeStamp).toBe(Date.now());
+    expect(phone.store.globalState.inPIPMode).toBe(false);
+  });
+
+  test('a camera the user paused stays paused across a lock and unlock', async () => {
+    const phone = await joined();
+    const track = phone.local().videoTrack;
+    await phone.manager.toggleVideoButton();
+    await phone.manager.muteVideoProgramatically();
+    expect(phone.manager.videoMutedProgramatically).toBe(false);
+    await phone.manager.unMuteVideoProgramatically();
+    expect(track?.isMuted()).toBe(true);
+  });
+
+  test('a camera the system paused resumes on unlock and the flag clears', async () => {
+    const phone = await joined();
+    const track = phone.local().videoTrack;
+    await phone.manager.muteVideoProgramatically();
+    expect(track?.isMuted()).toBe(true);
+    expect(phone.manager.videoMutedProgramatically).toBe(true);
+    await phone.manager.unMuteVideoProgramatically();
+    expect(track?.isMuted()).toBe(false);
+    expect(phone.manager.videoMutedProgramatically).toBe(false);
+  });
+
+  test('three flip requests within 300 ms flip once, 300 ms after the third', async () => {
+    const phone = await joined();
+    const track = phone.local().videoTrack;
+    phone.manager.flipCamera();
+    await settle(200);
+    phone.manager.flipCamera();
+    await settle(200);
+    phone.manager.flipCamera();
+    await settle(299);
+    expect(track?.getCameraFacingMode()).toBe('user');
+    await settle(1);
+    expect(track?.getCameraFacingMode()).toBe('environment');
+    expect(phone.store.globalState.cameraFlipped).toBe(true);
+    expect(globalSharedObject.cameraManualTimeStamp).toBe(Date.now());
+  });
+
+  test('the handle reaches the same operations', async () => {
+    const phone = await joined();
+    phone.handle.current?.pauseVideo();
+    await settle();
+    expect(phone.store.users[0]?.isVideoMuted).toBe(true);
+    phone.handle.current?.unPauseVideo();
+    await settle();
+    expect(phone.store.users[0]?.isVideoMuted).toBe(false);
+  });
+});
+
+describe('picture-in-picture', () => {
+  test('entering twice keeps it on; exiting turns it off', async () => {
+    const phone = await joined();
+    phone.manager.enterPipMode();
+    phone.manager.enterPipMode();
+    expect(phone.store.globalState.inPIPMode).toBe(true);
+    phone.manager.exitPipMode();
+    expect(phone.store.globalState.inPIPMode).toBe(false);
+  });
+});
