@@ -8,6 +8,7 @@ import { setLogSink } from '../../state/logger';
 import type { LogEntry } from '../../state/logger';
 import { CALL_VERSION } from '../../version';
 import { mountPhone, phoneProps, settle } from './helpers/phones';
+import { trackTimers } from './helpers/timers';
 
 let host: HostSimulator;
 let logs: LogEntry[];
@@ -249,13 +250,19 @@ describe('leaving', () => {
   });
 
   test('unmounting releases every listener and timer of the call', async () => {
-    const phone = mountPhone();
-    await settle();
-    getRoom('room-1').emitLastN([], ['x']);
-    await settle();
-    phone.unmount();
-    expect(hub().openListeners()).toBe(0);
-    expect(jest.getTimerCount()).toBe(0);
+    const timers = trackTimers();
+    try {
+      const phone = mountPhone();
+      await settle();
+      getRoom('room-1').emitLastN([], ['x']);
+      phone.manager.flipCamera();
+      await settle();
+      phone.unmount();
+      expect(hub().openListeners()).toBe(0);
+      expect(timers.pending()).toEqual([]);
+    } finally {
+      timers.restore();
+    }
   });
 });
 

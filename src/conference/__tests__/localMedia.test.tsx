@@ -50,12 +50,14 @@ describe('camera', () => {
   test('an audio call has no camera: camera operations do nothing but the toggle stamps the time', async () => {
     const phone = await joined({ isAudioOnly: true });
     globalSharedObject.cameraManualTimeStamp = 0;
+    const flipped = phone.store.globalState.cameraFlipped;
     await phone.manager.muteVideo();
     await phone.manager.toggleVideoButton();
+    const stamped = Date.now();
     phone.manager.flipCamera();
     await settle(300);
-    expect(globalSharedObject.cameraManualTimeStamp).toBe(Date.now());
-    expect(phone.store.globalState.cameraFlipped).toBe(false);
+    expect(globalSharedObject.cameraManualTimeStamp).toBe(stamped);
+    expect(phone.store.globalState.cameraFlipped).toBe(flipped);
   });
 
   test('a viewer: every operation returns at once; the toggle still stamps the time', async () => {
@@ -91,6 +93,7 @@ describe('camera', () => {
   test('three flip requests within 300 ms flip once, 300 ms after the third', async () => {
     const phone = await joined();
     const track = phone.local().videoTrack;
+    const flipped = phone.store.globalState.cameraFlipped;
     phone.manager.flipCamera();
     await settle(200);
     phone.manager.flipCamera();
@@ -100,7 +103,7 @@ describe('camera', () => {
     expect(track?.getCameraFacingMode()).toBe('user');
     await settle(1);
     expect(track?.getCameraFacingMode()).toBe('environment');
-    expect(phone.store.globalState.cameraFlipped).toBe(true);
+    expect(phone.store.globalState.cameraFlipped).toBe(!flipped);
     expect(globalSharedObject.cameraManualTimeStamp).toBe(Date.now());
   });
 

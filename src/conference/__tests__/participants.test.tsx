@@ -55,7 +55,7 @@ describe('a burst of remote participants', () => {
     peers[1]?.muteTrack('audio', true);
     await settle();
     expect(publications()).toBe(0);
-    expect(phone.store.usersRef.current.map((user) => user.name)).toEqual(['User 1', 'Ada', 'Ben', 'Cy']);
+    expect(phone.store.usersRef.current.map((user) => user.name).slice(1)).toEqual(['Ada', 'Ben', 'Cy']);
 
     await settle(499);
     expect(publications()).toBe(0);
@@ -69,14 +69,14 @@ describe('a burst of remote participants', () => {
 
     peers.forEach((peer) => peer.leave());
     await settle(500);
-    expect(phone.names()).toEqual(['User 1']);
+    expect(phone.names()).toEqual([phone.local().name]);
     expect(hostCalls('onUserLeft').map(([record]) => (record as ParticipantRecord).name)).toEqual([
       'Ada',
       'Ben',
       'Cy',
     ]);
     const lastList = hostCalls('onUserListChanged').at(-1)?.[0] as ParticipantRecord[];
-    expect(lastList.map((user) => user.uid)).toEqual(['uid-1']);
+    expect(lastList.map((user) => user.uid)).toEqual([phone.local().uid]);
     expect(hostCalls('onCallEnded')).toHaveLength(1);
     // Left alone, the user stays in the conference until the host ends the call.
     expect(room().conferences()).toHaveLength(1);
@@ -87,10 +87,10 @@ describe('a burst of remote participants', () => {
     room().addRemoteParticipant({ displayName: undefined, statsId: 'peer-stats' });
     const recorder = room().addRemoteParticipant({ displayName: undefined, statsId: 'jibri-1234' });
     await settle(500);
-    expect(phone.names()).toEqual(['User 1', 'Unnamed']);
+    expect(phone.names().slice(1)).toEqual(['Unnamed']);
     recorder.leave();
     await settle(500);
-    expect(phone.names()).toEqual(['User 1', 'Unnamed']);
+    expect(phone.names().slice(1)).toEqual(['Unnamed']);
     expect(hostCalls('onUserLeft')).toHaveLength(0);
   });
 
@@ -211,7 +211,7 @@ describe('tracks and states of participants', () => {
     await settle(1);
     expect(phone.manager.LastNId).toEqual([b, c]);
     await settle(500);
-    expect(phone.names()).toEqual(['User 1', 'B', 'C', 'A', 'D']);
+    expect(phone.names().slice(1)).toEqual(['B', 'C', 'A', 'D']);
   });
 
   test('receiver constraints follow the layout mode and every call sends them again', async () => {

@@ -1,0 +1,116 @@
+import { act } from 'react';
+import { create } from 'react-test-renderer';
+import type { ReactTestRenderer } from 'react-test-renderer';
+import { flushLocalConference } from '../src/testing/conference';
+import { JitsiManager } from '../src/conference/JitsiManager';
+import { OrvellaRTCComponent } from '../src/shell/OrvellaRTCComponent';
+import { setLogSink } from '../src/state/logger';
+import type { CallStore } from '../src/state/store';
+import type { HostProperties } from '../src/state/types';
+import type { ManualClock } from './clock';
+
+/** One line of the printed report. */
+export type Figure = {
+  name: string;
+  value: string;
+  goal: string;
+  met: boolean;
+  /** Extra lines shown with `--verbose`. */
+  details?: string[];
+};
+
+export type BenchOptions = { quick: boolean };
+
+type Flags = Record<string, unknown>;
+
+/** React in act mode, as under the React Native test preset; log lines go nowhere. */
+export function prepareEnvironment(): void {
+  const flags = globalThis as unknown as Flags;
+  flags.IS_REACT_ACT_ENVIRONMENT = true;
+  flags.IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
+  setLogSink(() => undefined);
+}
+
+let phoneCount = 0;
+
+export function phoneProps(overrides: Partial<HostProperties> = {}): HostProperties {
+  phoneCount += 1;
+  const n = phoneCount;
+  return {
+    RTCUser: {
+      uid: `uid-${n}`,
+      name: `User ${n}`,
+      avatar: `https://avatars.example.test/${n}.png`,
+      jwt: `token-${n}`,
+      resource: `resource-${n}`,
+    },
+    domain: 'meet.example.test',
+    sessionId: 'bench-room',
+    appId: 'bench-app',
+    mode: 'TILE',
+    ...overrides,
+  };
+}
+
+export type Phone = {
+  manager: JitsiManager;
+  store: CallStore;
+  renderer: ReactTestRenderer;
+  unmount: () => void;
+};
+
+let lastMounted: JitsiManager | undefined;
+let watching = false;
+
+/** The controller instance of the root mounted last. */
+function watchControllers(): void {
+  if (watching) return;
+  watching = true;
+  const original = JitsiManager.prototype.componentDidMount;
+  JitsiManager.prototype.componentDidMount = function (this: JitsiManager) {
+    lastMounted = this;
+    original.call(this);
+  };
+}
+
+/** Mounts the root component as a host would and hands back its controller and store. */
+export function mountPhone(props: HostProperties = phoneProps()): Phone {
+  watchControllers();
+  lastMounted = undefined;
+  let renderer: ReactTestRenderer | undefined;
+  act(() => {
+    renderer = create(<OrvellaRTCComponent {...props} />);
+  });
+  const manager = lastMounted as JitsiManager | undefined;
+  if (!renderer || !manager) throw new Error('The root component did not mount its controller');
+  const mounted = renderer;
+  return {
+    manager,
+    store: manager.store,
+    renderer: mounted,
+    unmount: () => act(() => mounted.unmount()),
+  };
+}
+
+/** Lets queued conference events and promise chains run, then moves the clock by `ms` in steps. */
+export async function settle(clock: ManualClock, ms = 0, step = 50): Promise<void> {
+  await act(async () => {
+    await flushLocalConference();
+    let left = ms;
+    while (left > 0) {
+      const delta = Math.min(step, left);
+      clock.advance(delta);
+      left -= delta;
+      await flushLocalConference();
+    }
+  });
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  if (sorted.length === 0) return Number.NaN;
+  return sorted.length % 2 === 1
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}

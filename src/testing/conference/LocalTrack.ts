@@ -1,0 +1,142 @@
+import type {
+  CameraFacingMode,
+  JitsiMediaStream,
+  JitsiTrack,
+  MediaType,
+  VideoType,
+} from 'lib-jitsi-meet';
+import { localErrorNames, namedError } from './constants';
+import type { ConferenceHub } from './ConferenceHub';
+import type { LocalConference } from './LocalConference';
+import { RemoteTrack } from './RemoteTrack';
+import { makeStream } from './streams';
+
+export interface LocalTrackOptions {
+  videoType?: VideoType;
+}
+
+/** A track of the local device. Other participants see it through `remoteView`. */
+export class LocalTrack implements JitsiTrack {
+  readonly remoteView: RemoteTrack;
+  /** Camera switches asked for with `_switchCamera`. */
+  switchCount = 0;
+  private muted = false;
+  private disposed = false;
+  private facingMode: CameraFacingMode | undefined;
+  private readonly videoType: VideoType | undefined;
+  private readonly stream: JitsiMediaStream;
+  private owner: LocalConference | undefined;
+  private ownerId = '';
+
+  constructor(
+    private readonly hub: ConferenceHub,
+    private readonly kind: MediaType,
+    options: LocalTrackOptions = {}
+  ) {
+    this.videoType =
+      kind === 'video' ? (options.videoType ?? 'camera') : undefined;
+    this.facingMode = this.videoType === 'camera' ? 'user' : undefined;
+    this.stream = makeStream(
+      hub.streamFactory,
+      `local-stream:${hub.nextNumber()}`,
+      kind,
+      {
+        local: true,
+        videoType: this.videoType,
+      }
+    );
+    this.remoteView = new RemoteTrack(this);
+  }
+
+  /** The conference that carries the track, if any. */
+  get conference(): LocalConference | undefined {
+    return this.owner;
+  }
+
+  getType(): MediaType {
+    return this.kind;
+  }
+
+  isLocal(): boolean {
+    return true;
+  }
+
+  getVideoType(): VideoType | undefined {
+    return this.videoType;
+  }
+
+  getParticipantId(): string {
+    return this.ownerId;
+  }
+
+  isMuted(): boolean {
+    return this.muted;
+  }
+
+  isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  mute(): Promise<void> {
+    return this.setMuted(true);
+  }
+
+  unmute(): Promise<void> {
+    return this.setMuted(false);
+  }
+
+  /** Changes the mute state, by the user or by a moderator, and tells the room. */
+  setMuted(muted: boolean): Promise<void> {
+    if (this.disposed) {
+      return Promise.reject(
+        namedError(
+          localErrorNames.TRACK_DISPOSED,
+          'The track has been disposed'
+        )
+      );
+    }
+    if (this.muted !== muted) {
+      this.muted = muted;
+      this.owner?.trackMuteChanged(this);
+    }
+    return this.hub.later(() => undefined);
+  }
+
+  dispose(): Promise<void> {
+    if (!this.disposed) {
+      this.disposed = true;
+      const owner = this.owner;
+      this.owner = undefined;
+      owner?.trackDisposed(this);
+    }
+    return this.hub.later(() => undefined);
+  }
+
+  getOriginalStream(): JitsiMediaStream {
+    return this.stream;
+  }
+
+  getSourceName(): string {
+    return `${this.ownerId}-${this.kind === 'video' ? 'v' : 'a'}0`;
+  }
+
+  getCameraFacingMode(): CameraFacingMode | undefined {
+    return this.facingMode;
+  }
+
+  _switchCamera(): void {
+    if (this.videoType !== 'camera' || this.disposed) return;
+    this.facingMode = this.facingMode === 'user' ? 'environment' : 'user';
+    this.switchCount += 1;
+  }
+
+  /** Called by the conference that takes the track; the owner id stays after it leaves. */
+  attachTo(conference: LocalConference): void {
+    this.owner = conference;
+    this.ownerId = conference.id;
+  }
+
+  detach(): void {
+    this.owner = undefined;
+  }
+}
