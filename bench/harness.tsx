@@ -14,7 +14,8 @@ export type Figure = {
   name: string;
   value: string;
   goal: string;
-  met: boolean;
+  /** Absent for an informational figure. */
+  met?: boolean;
   /** Extra lines shown with `--verbose`. */
   details?: string[];
 };

@@ -200,11 +200,9 @@ export function measureRedraws(): Figure[] {
       details: [...notes, ...excess],
     },
     {
-      name: 'store redraws, useStore() whole-value probe (separate, not in the ratio)',
-      value: `${wholeRedraws} of ${STEPS.length} actions`,
-      goal: `expected ${STEPS.length - 1}: every action but the unhandled one`,
-      met: wholeRedraws <= STEPS.length,
-      details: [],
+      name: 'store redraws, useStore() whole-value probe (counted apart, not in the ratio)',
+      value: `${wholeRedraws} redraws for ${STEPS.length} actions`,
+      goal: 'informational: it redraws on every commit',
     },
   ];
 }

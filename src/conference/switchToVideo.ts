@@ -29,9 +29,13 @@ export function requestingToSwitchToVideoCall(m: JitsiManager): void {
 }
 
 export function onSwitchToVideoRequest(m: JitsiManager, values: CommandValues, fromId: string): void {
-  const initiator = parseRecord(attributesOf(values).initiator, (error) =>
-    logFailure('onSwitchToVideoRequest', error)
-  );
+  const text = attributesOf(values).initiator;
+  let malformed = false;
+  const initiator = parseRecord(text, (error) => {
+    malformed = true;
+    logFailure('onSwitchToVideoRequest', error);
+  });
+  if (malformed || (text !== undefined && !initiator)) return;
   if (fromId === localRecord(m)?.id || m.store.globalState.switchedToVideoCall) return;
   if (initiator && !isFromActor('onSwitchToVideoRequest', initiator.id, fromId)) return;
   m.store.dispatch({ type: ON_SWITCH_TO_VIDEO_CALL_REQUESTED, payload: initiator });

@@ -7,7 +7,7 @@ import { INTERNAL_COMMAND } from '../../state/constants';
 import { setLogSink } from '../../state/logger';
 import type { LogEntry } from '../../state/logger';
 import type { ParticipantRecord } from '../../state/types';
-import { mountPhone, phoneProps, settle } from './helpers/phones';
+import { mountPhone, phoneProps, resetPhoneNumbers, settle } from './helpers/phones';
 import type { Phone } from './helpers/phones';
 
 let host: HostSimulator;
@@ -16,6 +16,7 @@ let logs: LogEntry[];
 beforeEach(() => {
   jest.useFakeTimers();
   resetLocalConference();
+  resetPhoneNumbers();
   host = installHostSimulator();
   logs = [];
   setLogSink((entry) => logs.push(entry));
@@ -28,7 +29,6 @@ afterEach(() => {
 });
 
 const room = () => getRoom('room-1');
-const hostCalls = (method: string) => host.callsTo('OrvellaCallsRTC', method);
 
 /** Host callbacks a phone heard through its settings functions. */
 function recorder() {
@@ -220,6 +220,7 @@ describe('recording', () => {
         user: { uid: 'uid-1' },
       });
     }
+    const recordId = a.store.globalState.recordId;
     // Only the recorder can stop it.
     b.manager.stopRecording();
     await settle();
@@ -227,7 +228,7 @@ describe('recording', () => {
     a.manager.stopRecording();
     await settle();
     for (const phone of [a, b]) expect(phone.store.globalState.isRecording).toBe(false);
-    expect(room().recordingStops).toEqual([a.store.globalState.recordId || expect.any(String)]);
+    expect(room().recordingStops).toEqual([recordId]);
   });
 
   test('a stop during a pending start cancels the scheduled retry', async () => {
@@ -255,17 +256,21 @@ describe('recording', () => {
   });
 
   test('the recorder leaving makes the successor the recorder, who can then stop', async () => {
-    const [a, b, c] = await phonesInRoom(3);
-    if (!a || !b || !c) throw new Error('phones');
-    for (const phone of [b, c]) {
-      for (const user of phone.store.usersRef.current.slice(1)) user.status = 'active';
-    }
+    const [a, b] = await phonesInRoom(2);
+    if (!a || !b) throw new Error('phones');
+    const peer = room().addRemoteParticipant({ displayName: 'Successor' });
+    await settle();
+    peer.sendCommand(INTERNAL_COMMAND.USER_OBJECT, { attributes: { uid: 'peer', joinedAt: 1 } });
+    peer.setConnectionStatus('active');
     a.manager.startRecording();
     await settle(500);
+    expect(b.store.globalState.recorder?.id).toBe(a.local().id);
     await a.manager.leave();
     await settle(500);
-    expect(b.store.globalState.recorder?.id).toBe(b.local().id);
-    expect(c.store.globalState.recorder?.id).toBe(b.local().id);
+    expect(b.store.globalState.recorder?.id).toBe(peer.id);
+    peer.sendCommandOnce(INTERNAL_COMMAND.STOP_SCREEN_RECORDING, { attributes: { id: peer.id } });
+    await settle();
+    expect(b.store.globalState).toMatchObject({ isRecording: false, recorder: undefined });
   });
 
   test('recording starts with the call when the settings ask for it', async () => {

@@ -9,6 +9,11 @@ import { JitsiManager } from '../../JitsiManager';
 
 let phoneCount = 0;
 
+/** Numbers the next phone 1 again (users `uid-1`, `uid-2`, ...). */
+export function resetPhoneNumbers(): void {
+  phoneCount = 0;
+}
+
 export function phoneProps(overrides: Partial<HostProperties> = {}): HostProperties {
   phoneCount += 1;
   const n = phoneCount;

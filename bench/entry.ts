@@ -1,0 +1,6 @@
+// Bundled by run.mjs with React Native and the conference client replaced by the shims and the
+// local conference; everything the runner calls is exported here.
+export { prepareEnvironment } from './harness';
+export type { BenchOptions, Figure } from './harness';
+export { measureRedraws } from './figures/redraws';
+export { measureBursts } from './figures/bursts';
