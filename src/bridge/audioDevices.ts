@@ -1,0 +1,142 @@
+import { SET_AUDIO_MODES, SET_SELECTED_AUDIO_MODE } from '../state/actions';
+import {
+  AUDIO_CALL_PREFERENCES,
+  VIDEO_CALL_PREFERENCES,
+} from '../state/constants';
+import type { AudioRoute } from '../state/types';
+import {
+  audioRouteAddress,
+  findRoute,
+  pickByPreference,
+  sameRouteLists,
+  selectRoute,
+  selectedRouteType,
+} from './audioRoutes';
+import {
+  createHostEventEmitter,
+  getAudioModeConstants,
+  getHostModule,
+  setAudioDevice,
+} from './hostModules';
+import { callHost, callSettings, guard, log } from './hostReports';
+import type { NativeManager } from './NativeManager';
+import { isIOS } from './platform';
+import { AUDIO_ROUTE_REPORT_DELAY_MS } from './timings';
+
+function switchByPreference(
+  list: readonly AudioRoute[],
+  order: readonly string[]
+): void {
+  const chosen = pickByPreference(list, order);
+  if (chosen) setAudioDevice(audioRouteAddress(chosen));
+}
+
+/** The first route list: the host's wish if a route matches it, else the call kind's order. */
+export function setAudioDevices(
+  m: NativeManager,
+  list: readonly AudioRoute[]
+): void {
+  const wanted = m.settings.defaultAudioMode;
+  if (typeof wanted === 'string' && wanted !== '') {
+    const chosen = findRoute(list, wanted);
+    if (chosen) {
+      setAudioDevice(audioRouteAddress(chosen));
+      return;
+    }
+  }
+  switchByPreference(
+    list,
+    m.settings.isAudioOnly ? AUDIO_CALL_PREFERENCES : VIDEO_CALL_PREFERENCES
+  );
+}
+
+export function setAudioMode(m: NativeManager, kind: string): void {
+  const chosen = findRoute(m.store?.globalState.audioModes ?? [], kind);
+  if (chosen) setAudioDevice(audioRouteAddress(chosen));
+}
+
+export function resetAudioDeviceForVideoCall(m: NativeManager): void {
+  switchByPreference(
+    m.store?.globalState.audioModes ?? [],
+    VIDEO_CALL_PREFERENCES
+  );
+}
+
+export function addAudioDeviceListener(m: NativeManager): void {
+  const module = getHostModule('AudioMode');
+  if (!module) return;
+  const { DEVICE_CHANGE_EVENT, DEVICE_CHANGE_EVENT_CUSTOM } =
+    getAudioModeConstants();
+  const emitter = createHostEventEmitter(module);
+  m.AudioModeEventEmitter = emitter;
+  m.unsubscribeAudioModeEventEmitter?.remove();
+  m.unsubscribeAudioModeEventEmitter = DEVICE_CHANGE_EVENT
+    ? emitter.addListener(DEVICE_CHANGE_EVENT, (list: unknown) =>
+        guard('onAudioDevicesReported', () => onAudioDevicesReported(m, list))
+      )
+    : undefined;
+  m.unsubscribeAudioModeEventEmitterCustom?.remove();
+  m.unsubscribeAudioModeEventEmitterCustom =
+    isIOS() && DEVICE_CHANGE_EVENT_CUSTOM
+      ? emitter.addListener(DEVICE_CHANGE_EVENT_CUSTOM, (text: unknown) =>
+          guard('onAudioDeviceSelected', () => onAudioDeviceSelected(m, text))
+        )
+      : undefined;
+}
+
+function onAudioDevicesReported(m: NativeManager, list: unknown): void {
+  if (!Array.isArray(list)) {
+    log.debug('[onAudioDevicesReported] not a route list', list);
+    return;
+  }
+  const routes = list as AudioRoute[];
+  if (!m.isAudioDevicesInitialized) {
+    // Set first: the route switch below may make the host report again at once.
+    m.isAudioDevicesInitialized = true;
+    m.setAudioDevices(routes);
+  }
+  m.store?.dispatch({ type: SET_AUDIO_MODES, payload: routes });
+  guard('onAudioModeChanged', () => m.onAudioModeChanged(routes));
+  m.store?.dispatch({
+    type: SET_SELECTED_AUDIO_MODE,
+    payload: selectedRouteType(routes),
+  });
+}
+
+/** iOS reports a route chosen in the system picker; it is followed only while the user is alone. */
+function onAudioDeviceSelected(m: NativeManager, text: unknown): void {
+  const store = m.store;
+  if (!store || typeof text !== 'string') return;
+  if (store.users.length !== 1) return;
+  const routes = selectRoute(store.globalState.audioModes, text);
+  store.dispatch({ type: SET_AUDIO_MODES, payload: routes });
+  guard('onAudioModeChanged', () => m.onAudioModeChanged(routes));
+  store.dispatch({
+    type: SET_SELECTED_AUDIO_MODE,
+    payload: selectedRouteType(routes),
+  });
+}
+
+/** The settings function hears every change; the host module the last list of a settled burst. */
+export function onAudioModeChanged(m: NativeManager, list: AudioRoute[]): void {
+  guard('onAudioModeChanged', () =>
+    m.store?.dispatch({ type: SET_AUDIO_MODES, payload: list })
+  );
+  if (!sameRouteLists(list, m.audioDevices)) {
+    callSettings(m.settings, 'onAudioModeChanged', list);
+    guard('onAudioModeChanged', () => scheduleAudioRouteReport(m, list));
+  }
+  m.audioDevices = list;
+}
+
+function scheduleAudioRouteReport(m: NativeManager, list: AudioRoute[]): void {
+  if (m.audioModeEventTimer !== undefined) clearTimeout(m.audioModeEventTimer);
+  m.audioModeEventTimer = setTimeout(() => {
+    m.audioModeEventTimer = undefined;
+    guard('onAudioModeChanged', () => {
+      if (sameRouteLists(list, m.previousAudioModeListToComarpe)) return;
+      callHost('onAudioModeChanged', 'onAudioModeChanged', list);
+      m.previousAudioModeListToComarpe = list;
+    });
+  }, AUDIO_ROUTE_REPORT_DELAY_MS);
+}

@@ -1,0 +1,37 @@
+import { logger } from '../state/logger';
+import { globalSharedObject } from '../state/sharedObjects';
+import { guard, isRecord, log } from './hostReports';
+import type { NativeManager } from './NativeManager';
+import { CAMERA_MANUAL_GUARD_MS, CAMERA_RESTART_DELAY_MS } from './timings';
+
+/** Restarts the local camera when the host says it is available again. */
+export function restartCamera(m: NativeManager, payload: unknown): void {
+  logger.trace('NativeManager EVENT_CAMERA_AVAILABILITY', payload);
+  if (
+    globalSharedObject.cameraManualTimeStamp + CAMERA_MANUAL_GUARD_MS >
+    Date.now()
+  )
+    return;
+  const local = m.store?.users[0];
+  if (!local) return;
+  if (!isRecord(payload) || payload.type !== 'available') return;
+  if (local.isVideoMuted === true) return;
+  globalSharedObject.cameraManualTimeStamp = Date.now();
+  const track = local.videoTrack;
+  if (track)
+    void track
+      .mute()
+      .catch((error: unknown) => log.error('[restartCamera]', error));
+  if (m.cameraRestartTimer !== undefined) clearTimeout(m.cameraRestartTimer);
+  m.cameraRestartTimer = setTimeout(() => {
+    m.cameraRestartTimer = undefined;
+    guard('restartCamera', () => {
+      // The record may hold a new track by now.
+      const current = m.store?.users[0]?.videoTrack;
+      if (current)
+        void current
+          .unmute()
+          .catch((error: unknown) => log.error('[restartCamera]', error));
+    });
+  }, CAMERA_RESTART_DELAY_MS);
+}
