@@ -6,6 +6,9 @@ module.exports = {
   moduleNameMapper: {
     // The conference client is an optional peer; tests run against the local conference.
     '^lib-jitsi-meet$': '<rootDir>/src/testing/conference/index.ts',
+    // The package's own names, so that the README's examples run here as written.
+    '^@orvella/rtc-react-native$': '<rootDir>/src/index.tsx',
+    '^@orvella/rtc-react-native/testing$': '<rootDir>/src/testing/index.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-native-webrtc|@testing-library)/)',

@@ -1,5 +1,6 @@
 // The testing kit: a local conference that stands in for the conference client, and a simulated
 // host app. Neither depends on Jest, so the same fakes serve tests and a browser playground.
+// The default export is the local client itself, so that 'lib-jitsi-meet' can be mapped here.
+export { default, default as JitsiMeetJS } from './conference';
 export * from './conference';
-export { default as JitsiMeetJS } from './conference';
 export * from './host';
