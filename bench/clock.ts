@@ -98,10 +98,22 @@ export class ManualClock {
     this.time = end;
   }
 
-  private add(callback: Callback, ms: number | undefined, args: unknown[], every: number | undefined): number {
+  private add(
+    callback: Callback,
+    ms: number | undefined,
+    args: unknown[],
+    every: number | undefined
+  ): number {
     const id = this.nextId++;
     const delay = Math.max(0, Number(ms) || 0);
-    this.timers.set(id, { id, at: this.time + delay, seq: this.seq++, callback, args, every });
+    this.timers.set(id, {
+      id,
+      at: this.time + delay,
+      seq: this.seq++,
+      callback,
+      args,
+      every,
+    });
     this.created += 1;
     return id;
   }
@@ -114,7 +126,12 @@ export class ManualClock {
     let best: Timer | undefined;
     for (const timer of this.timers.values()) {
       if (timer.at > end) continue;
-      if (!best || timer.at < best.at || (timer.at === best.at && timer.seq < best.seq)) best = timer;
+      if (
+        !best ||
+        timer.at < best.at ||
+        (timer.at === best.at && timer.seq < best.seq)
+      )
+        best = timer;
     }
     return best;
   }

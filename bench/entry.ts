@@ -4,3 +4,5 @@ export { prepareEnvironment } from './harness';
 export type { BenchOptions, Figure } from './harness';
 export { measureRedraws } from './figures/redraws';
 export { measureBursts } from './figures/bursts';
+export { measureScale } from './figures/scale';
+export { measureMemory } from './figures/memory';

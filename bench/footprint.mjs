@@ -31,7 +31,9 @@ const PEERS = [
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
 export async function measureFootprint() {
-  const pkg = JSON.parse(await readFile(path.join(root, 'package.json'), 'utf8'));
+  const pkg = JSON.parse(
+    await readFile(path.join(root, 'package.json'), 'utf8')
+  );
   const result = await build({
     absWorkingDir: root,
     entryPoints: [path.join(root, 'src/index.tsx')],
@@ -52,7 +54,10 @@ export async function measureFootprint() {
   });
   const files = result.outputFiles ?? [];
   const bytes = files.reduce((sum, file) => sum + file.contents.byteLength, 0);
-  const gzipped = files.reduce((sum, file) => sum + gzipSync(file.contents).byteLength, 0);
+  const gzipped = files.reduce(
+    (sum, file) => sum + gzipSync(file.contents).byteLength,
+    0
+  );
   const share = bytes / REFERENCE.packedBytes;
   const dependencies = Object.keys(pkg.dependencies ?? {}).length;
   const peers = Object.keys(pkg.peerDependencies ?? {}).length;

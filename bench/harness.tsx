@@ -24,17 +24,40 @@ export type BenchOptions = { quick: boolean };
 
 type Flags = Record<string, unknown>;
 
+type MessageListener = ((event: { data: unknown }) => void) | null;
+
+/**
+ * Bundled, React's `act` cannot reach Node's `timers` module and queues its work through a new
+ * `MessageChannel` each time; Node keeps every such port alive, which would show as a leak and
+ * hold the process open. This channel delivers through `setImmediate` and keeps nothing.
+ */
+class ImmediateChannel {
+  readonly port1: { onmessage: MessageListener; close: () => void } = {
+    onmessage: null,
+    close: () => undefined,
+  };
+  readonly port2 = {
+    postMessage: (data?: unknown) => {
+      setImmediate(() => this.port1.onmessage?.({ data }));
+    },
+    close: () => undefined,
+  };
+}
+
 /** React in act mode, as under the React Native test preset; log lines go nowhere. */
 export function prepareEnvironment(): void {
   const flags = globalThis as unknown as Flags;
   flags.IS_REACT_ACT_ENVIRONMENT = true;
   flags.IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
+  flags.MessageChannel = ImmediateChannel;
   setLogSink(() => undefined);
 }
 
 let phoneCount = 0;
 
-export function phoneProps(overrides: Partial<HostProperties> = {}): HostProperties {
+export function phoneProps(
+  overrides: Partial<HostProperties> = {}
+): HostProperties {
   phoneCount += 1;
   const n = phoneCount;
   return {
@@ -63,13 +86,17 @@ export type Phone = {
 let lastMounted: JitsiManager | undefined;
 let watching = false;
 
+const noteMounted = (manager: JitsiManager) => {
+  lastMounted = manager;
+};
+
 /** The controller instance of the root mounted last. */
 function watchControllers(): void {
   if (watching) return;
   watching = true;
   const original = JitsiManager.prototype.componentDidMount;
   JitsiManager.prototype.componentDidMount = function (this: JitsiManager) {
-    lastMounted = this;
+    noteMounted(this);
     original.call(this);
   };
 }
@@ -83,7 +110,8 @@ export function mountPhone(props: HostProperties = phoneProps()): Phone {
     renderer = create(<OrvellaRTCComponent {...props} />);
   });
   const manager = lastMounted as JitsiManager | undefined;
-  if (!renderer || !manager) throw new Error('The root component did not mount its controller');
+  if (!renderer || !manager)
+    throw new Error('The root component did not mount its controller');
   const mounted = renderer;
   return {
     manager,
@@ -94,7 +122,11 @@ export function mountPhone(props: HostProperties = phoneProps()): Phone {
 }
 
 /** Lets queued conference events and promise chains run, then moves the clock by `ms` in steps. */
-export async function settle(clock: ManualClock, ms = 0, step = 50): Promise<void> {
+export async function settle(
+  clock: ManualClock,
+  ms = 0,
+  step = 50
+): Promise<void> {
   await act(async () => {
     await flushLocalConference();
     let left = ms;

@@ -8,5 +8,8 @@ declare module 'react-test-renderer' {
     toJSON(): unknown;
   }
 
-  export function create(element: ReactElement, options?: Record<string, unknown>): ReactTestRenderer;
+  export function create(
+    element: ReactElement,
+    options?: Record<string, unknown>
+  ): ReactTestRenderer;
 }

@@ -77,7 +77,9 @@ export async function measureBursts(): Promise<Figure[]> {
     const listReports = host.callsTo(callbacks, 'onUserListChanged').length;
     const joinReports = host.callsTo(callbacks, 'onUserJoined').length;
     const listed = store.users.length - 1;
-    const identified = store.users.filter((user) => !user.isLocalUser && user.uid).length;
+    const identified = store.users.filter(
+      (user) => !user.isLocalUser && user.uid
+    ).length;
     const details = [
       `${JOINERS * EVENTS_PER_JOINER} participant events (${JOINERS} joins with audio and video tracks, ${JOINERS} mute changes) and ${JOINERS} user_object commands over ${(JOINERS - 1) * SPACING_MS} ms`,
       `users list afterwards: ${listed} remote records, ${identified} with their user object`,

@@ -41,26 +41,61 @@ const STEPS: Step[] = [
       { type: 'EARPIECE', selected: false },
     ],
   },
-  { name: 'SET_DIMENSION', target: 'global', payload: { width: 400, height: 300 } },
+  {
+    name: 'SET_DIMENSION',
+    target: 'global',
+    payload: { width: 400, height: 300 },
+  },
   { name: 'SET_DOMINANT_SPEAKER', target: 'global', payload: 'a' },
   { name: 'ON_CONNECTION_SUCCESS', target: 'global', payload: 'b' },
-  { name: 'ON_CONNECTION_ERROR', target: 'global', payload: { error: true, type: 'jwt' } },
+  {
+    name: 'ON_CONNECTION_ERROR',
+    target: 'global',
+    payload: { error: true, type: 'jwt' },
+  },
   { name: 'SET_PINNED_USER', target: 'global', payload: 'a' },
   { name: 'ON_CONFERENCE_JOINED', target: 'global' },
   { name: 'ON_CONFERENCE_FAILED', target: 'global' },
-  { name: 'ON_SCREEN_RECORDING_STARTED', target: 'global', payload: { ...someone('a'), recordId: 'rec-1' } },
-  { name: 'ON_TRYING_TO_START_RECORDING', target: 'global', payload: someone('b') },
+  {
+    name: 'ON_SCREEN_RECORDING_STARTED',
+    target: 'global',
+    payload: { ...someone('a'), recordId: 'rec-1' },
+  },
+  {
+    name: 'ON_TRYING_TO_START_RECORDING',
+    target: 'global',
+    payload: someone('b'),
+  },
   { name: 'ON_TRYING_TO_STOP_RECORDING', target: 'global' },
   { name: 'ON_SCREEN_RECORDING_STOPPED', target: 'global' },
   { name: 'ON_SCREEN_ORIENTATION_CHANGED', target: 'global', payload: true },
-  { name: 'ON_REQUESTING_TO_SWITCH_TO_VIDEO_CALL', target: 'global', payload: someone('local') },
-  { name: 'ON_SWITCH_TO_VIDEO_CALL_REQUESTED', target: 'global', payload: someone('a') },
-  { name: 'ON_SWITCH_TO_VIDEO_CALL_ACCEPTED', target: 'global', payload: someone('b') },
-  { name: 'ON_SWITCH_TO_VIDEO_CALL_REJECTED', target: 'global', payload: someone('c') },
+  {
+    name: 'ON_REQUESTING_TO_SWITCH_TO_VIDEO_CALL',
+    target: 'global',
+    payload: someone('local'),
+  },
+  {
+    name: 'ON_SWITCH_TO_VIDEO_CALL_REQUESTED',
+    target: 'global',
+    payload: someone('a'),
+  },
+  {
+    name: 'ON_SWITCH_TO_VIDEO_CALL_ACCEPTED',
+    target: 'global',
+    payload: someone('b'),
+  },
+  {
+    name: 'ON_SWITCH_TO_VIDEO_CALL_REJECTED',
+    target: 'global',
+    payload: someone('c'),
+  },
   {
     name: 'ON_AUDIO_CONVERTED_TO_VIDEO_CALL',
     target: 'global',
-    payload: { switchToVideoCallRequestInitiator: someone('d'), switchToVideoCallRequestResponder: someone('e') },
+    payload: {
+      switchToVideoCallRequestInitiator: someone('d'),
+      switchToVideoCallRequestResponder: someone('e'),
+    },
   },
   { name: 'UPDATE_NO_OF_SCREEN_SHARE_USER', target: 'global', payload: 1 },
   { name: 'SET_RECORDER', target: 'global', payload: someone('a') },
@@ -70,23 +105,47 @@ const STEPS: Step[] = [
   { name: 'ON_NETWORK_CHANGED', target: 'global', payload: true },
   { name: 'ON_SWITCHED_TO_VIDEO_CALL', target: 'settings' },
   { name: 'TOGGLE_VIDEO_FIT', target: 'settings', payload: 'cover' },
-  { name: 'UPDATE_USER_LIST', target: 'users', payload: [{ id: 'local', isLocalUser: true }, someone('a')] },
+  {
+    name: 'UPDATE_USER_LIST',
+    target: 'users',
+    payload: [{ id: 'local', isLocalUser: true }, someone('a')],
+  },
   { name: 'RECORDING_STARTED', target: 'global' },
 ];
 
 const FIELDS = Object.keys(initialGlobalState) as (keyof GlobalState)[];
 
-type Counts = { global: Record<string, number>; settings: number; users: number; whole: number };
+type Counts = {
+  global: Record<string, number>;
+  settings: number;
+  users: number;
+  whole: number;
+};
 
 function makeCounts(): Counts {
-  return { global: Object.fromEntries(FIELDS.map((f) => [f, 0])), settings: 0, users: 0, whole: 0 };
+  return {
+    global: Object.fromEntries(FIELDS.map((f) => [f, 0])),
+    settings: 0,
+    users: 0,
+    whole: 0,
+  };
 }
 
 function probesTotal(counts: Counts): number {
-  return Object.values(counts.global).reduce((sum, n) => sum + n, 0) + counts.settings + counts.users;
+  return (
+    Object.values(counts.global).reduce((sum, n) => sum + n, 0) +
+    counts.settings +
+    counts.users
+  );
 }
 
-function Probes({ counts, onStore }: { counts: Counts; onStore: (store: CallStore | undefined) => void }) {
+function Probes({
+  counts,
+  onStore,
+}: {
+  counts: Counts;
+  onStore: (store: CallStore | undefined) => void;
+}) {
   const store = useCallStore();
   useEffect(() => onStore(store), [store, onStore]);
   return (
@@ -101,7 +160,13 @@ function Probes({ counts, onStore }: { counts: Counts; onStore: (store: CallStor
   );
 }
 
-function GlobalProbe({ field, counts }: { field: keyof GlobalState; counts: Counts }) {
+function GlobalProbe({
+  field,
+  counts,
+}: {
+  field: keyof GlobalState;
+  counts: Counts;
+}) {
   useGlobalState((s) => s[field]);
   counts.global[field] = (counts.global[field] ?? 0) + 1;
   return null;
@@ -129,7 +194,8 @@ function WholeStoreProbe({ counts }: { counts: Counts }) {
 function changedReads(before: CallState, after: CallState): number {
   let changed = 0;
   for (const field of FIELDS) {
-    if (!Object.is(before.globalState[field], after.globalState[field])) changed += 1;
+    if (!Object.is(before.globalState[field], after.globalState[field]))
+      changed += 1;
   }
   if (before.settings !== after.settings) changed += 1;
   if (before.users !== after.users) changed += 1;
@@ -137,7 +203,10 @@ function changedReads(before: CallState, after: CallState): number {
 }
 
 function apply(store: CallStore, step: Step): void {
-  const action: Action = { type: A[step.name] as string, payload: step.payload };
+  const action: Action = {
+    type: A[step.name] as string,
+    payload: step.payload,
+  };
   if (step.target === 'global') store.dispatch(action);
   else if (step.target === 'settings') store.setSettings(action);
   else store.setUsers(action, true);
@@ -162,7 +231,9 @@ export function measureRedraws(): Figure[] {
   const live = store;
 
   const covered = new Set(STEPS.map((step) => step.name));
-  const uncovered = (Object.keys(A) as (keyof typeof A)[]).filter((name) => !covered.has(name));
+  const uncovered = (Object.keys(A) as (keyof typeof A)[]).filter(
+    (name) => !covered.has(name)
+  );
 
   let redraws = 0;
   let minimum = 0;
@@ -181,7 +252,8 @@ export function measureRedraws(): Figure[] {
     redraws += drawn;
     minimum += needed;
     wholeRedraws += counts.whole - wholeBefore;
-    if (drawn !== needed) excess.push(`${step.name}: ${drawn} redraws for ${needed} changed reads`);
+    if (drawn !== needed)
+      excess.push(`${step.name}: ${drawn} redraws for ${needed} changed reads`);
   }
   act(() => renderer?.unmount());
 
@@ -189,7 +261,8 @@ export function measureRedraws(): Figure[] {
   const notes = [
     `${STEPS.length} actions, ${FIELDS.length + 2} selector probes: ${redraws} redraws for ${minimum} changed reads`,
   ];
-  if (uncovered.length > 0) notes.push(`actions not dispatched: ${uncovered.join(', ')}`);
+  if (uncovered.length > 0)
+    notes.push(`actions not dispatched: ${uncovered.join(', ')}`);
   if (unchanged > 0) notes.push(`${unchanged} actions changed nothing`);
   return [
     {

@@ -6,7 +6,8 @@ export function registerGlobals(): void {
   // Node offers no WebRTC; the local conference needs none.
 }
 
-export const RTCView = (props: Record<string, unknown>) => createElement('RTCView', props);
+export const RTCView = (props: Record<string, unknown>) =>
+  createElement('RTCView', props);
 
 export class MediaStream {
   constructor(readonly id = 'stream') {}

@@ -42,7 +42,12 @@ type ListProps<T> = HostProps & {
   keyExtractor?: (item: T, index: number) => string;
 };
 
-export function FlatList<T>({ data, renderItem, keyExtractor, ...rest }: ListProps<T>) {
+export function FlatList<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  ...rest
+}: ListProps<T>) {
   const items = (data ?? []).map((item, index) =>
     createElement(
       'FlatListItem',
@@ -56,7 +61,12 @@ export function FlatList<T>({ data, renderItem, keyExtractor, ...rest }: ListPro
 export const Platform = {
   OS: 'android' as 'android' | 'ios' | 'web',
   Version: 34,
-  select<T>(choices: { android?: T; ios?: T; native?: T; default?: T }): T | undefined {
+  select<T>(choices: {
+    android?: T;
+    ios?: T;
+    native?: T;
+    default?: T;
+  }): T | undefined {
     const os = Platform.OS;
     if (os === 'android' && 'android' in choices) return choices.android;
     if (os === 'ios' && 'ios' in choices) return choices.ios;
@@ -78,7 +88,10 @@ type EmitterModule = {
 export class NativeEventEmitter {
   constructor(private readonly module?: EmitterModule | null) {}
 
-  addListener(eventName: string, listener: (...args: unknown[]) => unknown): Subscription {
+  addListener(
+    eventName: string,
+    listener: (...args: unknown[]) => unknown
+  ): Subscription {
     const informs = Platform.OS === 'ios' && this.module;
     if (informs) this.module?.addListener?.(eventName);
     const subscription = DeviceEventEmitter.addListener(eventName, listener);
@@ -125,8 +138,14 @@ const appStateEvents = new ShimEmitter();
 
 export const AppState = {
   currentState: 'active',
-  addEventListener: (eventName: string, listener: (state: string) => void): Subscription =>
-    appStateEvents.addListener(eventName, listener as (...args: unknown[]) => unknown),
+  addEventListener: (
+    eventName: string,
+    listener: (state: string) => void
+  ): Subscription =>
+    appStateEvents.addListener(
+      eventName,
+      listener as (...args: unknown[]) => unknown
+    ),
   /** Subscriptions left, for leak checks. */
   listenerTotal: () => appStateEvents.totalListeners(),
 };
@@ -138,7 +157,8 @@ function flatten(style: StyleInput): Style | undefined {
   if (!style) return undefined;
   if (Array.isArray(style)) {
     const merged: Style = {};
-    for (const part of style as readonly StyleInput[]) Object.assign(merged, flatten(part));
+    for (const part of style as readonly StyleInput[])
+      Object.assign(merged, flatten(part));
     return merged;
   }
   return style as Style;
@@ -150,7 +170,13 @@ export const StyleSheet = {
   compose: (a: StyleInput, b: StyleInput) => [a, b],
   hairlineWidth: 1,
   absoluteFill: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
-  absoluteFillObject: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
+  absoluteFillObject: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+  },
 };
 
 const window = { width: 360, height: 780, scale: 2, fontScale: 1 };
@@ -165,7 +191,8 @@ export const useWindowDimensions = () => ({ ...window });
 export const PixelRatio = {
   get: () => window.scale,
   getFontScale: () => window.fontScale,
-  roundToNearestPixel: (value: number) => Math.round(value * window.scale) / window.scale,
+  roundToNearestPixel: (value: number) =>
+    Math.round(value * window.scale) / window.scale,
 };
 
 export const I18nManager = { isRTL: false };
@@ -212,7 +239,11 @@ export const Easing = {
   bezier: () => (t: number) => t,
 };
 
-type Animation = { start: (done?: (result: { finished: boolean }) => void) => void; stop: () => void; reset: () => void };
+type Animation = {
+  start: (done?: (result: { finished: boolean }) => void) => void;
+  stop: () => void;
+  reset: () => void;
+};
 
 const finished = (): Animation => ({
   start: (done) => done?.({ finished: true }),
@@ -292,8 +323,15 @@ export const PanResponder = {
 };
 
 export const PermissionsAndroid = {
-  PERMISSIONS: { CAMERA: 'android.permission.CAMERA', RECORD_AUDIO: 'android.permission.RECORD_AUDIO' },
-  RESULTS: { GRANTED: 'granted', DENIED: 'denied', NEVER_ASK_AGAIN: 'never_ask_again' },
+  PERMISSIONS: {
+    CAMERA: 'android.permission.CAMERA',
+    RECORD_AUDIO: 'android.permission.RECORD_AUDIO',
+  },
+  RESULTS: {
+    GRANTED: 'granted',
+    DENIED: 'denied',
+    NEVER_ASK_AGAIN: 'never_ask_again',
+  },
   check: () => Promise.resolve(true),
   request: () => Promise.resolve('granted'),
   requestMultiple: () => Promise.resolve({}),

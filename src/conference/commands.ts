@@ -14,7 +14,7 @@ export function registerCommandListeners(m: JitsiManager): void {
   if (!room) return;
   const listen = (name: string, listener: CommandListener) => {
     room.addCommandListener(name, listener);
-    m.conferenceSubscriptions.add(() => room.removeCommandListener(name, listener));
+    m.conferenceSubscriptions.add(() => room.removeCommandListener?.(name, listener));
   };
   listen(INTERNAL_COMMAND.SCREEN_SHARING_STARTED, (values) => m.onScreenShareStarted(values));
   listen(INTERNAL_COMMAND.SCREEN_SHARING_STOPPED, (values) => m.onScreenShareStopped(values));

@@ -25,6 +25,12 @@ export async function createTrack(m: JitsiManager, kind: MediaType): Promise<voi
 export function onLocalTrack(m: JitsiManager, track: JitsiTrack): void {
   const local = localRecord(m);
   if (!local) return;
+  const held = track.getType() === 'video' ? local.videoTrack : local.audioTrack;
+  if (held && held !== track) {
+    // One device per kind: the record keeps the track it holds, and nobody else would release this one.
+    void track.dispose().catch((error: unknown) => logFailure('onLocalTrack', error));
+    return;
+  }
   if (track.getType() === 'video') {
     if (local.isVideoMuted === true) muteQuietly(track, 'onLocalTrack');
     else local.isVideoMuted = false;

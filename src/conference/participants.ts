@@ -62,11 +62,12 @@ function chooseSuccessor(list: ParticipantRecord[], leaverId: string): Participa
 }
 
 export function onUserLeft(m: JitsiManager, id: string, participant?: JitsiParticipant): void {
-  if (isRecorderParticipant(participant)) return;
   const { store } = m;
-  if (store.globalState.pinnedUserId === id) store.dispatch({ type: SET_PINNED_USER, payload: '' });
   const list = workingList(m);
   const index = list.findIndex((record, i) => i > 0 && record.id === id);
+  // The recorder was never listed: its leaving changes nothing.
+  if (index < 0 && isRecorderParticipant(participant)) return;
+  if (store.globalState.pinnedUserId === id) store.dispatch({ type: SET_PINNED_USER, payload: '' });
   // Nobody listed left (a repeated or unknown leave): nothing to tell anyone.
   if (index < 0) return publish(m);
   const leaver = list[index] as ParticipantRecord;
@@ -74,8 +75,8 @@ export function onUserLeft(m: JitsiManager, id: string, participant?: JitsiParti
   if (store.globalState.tryingToStartRecording) {
     m.room?.sendCommandOnce(INTERNAL_COMMAND.TRYING_TO_STOP_START_SCREEN_RECORDING, {});
   }
-  const leaverName = displayNameOf(participant) ?? leaver.name;
-  const screenShare = isScreenShareName(leaverName);
+  // Judged by the name it was listed and counted with: a display name may change meanwhile.
+  const screenShare = isScreenShareName(leaver.name);
   if (!screenShare) tellHost(m, 'onUserLeft', leaver);
 
   const remaining = list.filter((_, i) => i !== index);

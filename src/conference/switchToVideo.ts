@@ -79,7 +79,8 @@ export function onSwitchToVideoCallResponseReceived(m: JitsiManager, values: Com
 
 export function switchToVideoCall(m: JitsiManager): void {
   if (isViewer()) return;
-  m.createVideoTrack();
+  // A call that already has a camera keeps it.
+  if (!localRecord(m)?.videoTrack) m.createVideoTrack();
   m.store.setSettings({ type: ON_SWITCHED_TO_VIDEO_CALL });
   tellHost(m, 'resetAudioDeviceForVideoCall');
 }

@@ -83,7 +83,8 @@ declare module 'lib-jitsi-meet' {
     sendCommandOnce(name: string, values: CommandValues): void;
     removeCommand(name: string): void;
     addCommandListener(name: string, listener: CommandListener): void;
-    removeCommandListener(name: string, listener: CommandListener): void;
+    /** Not offered by every client build. */
+    removeCommandListener?(name: string, listener: CommandListener): void;
   }
 
   export interface JitsiConnection {

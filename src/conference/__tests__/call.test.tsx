@@ -193,6 +193,39 @@ describe('local tracks', () => {
     expect(conference?.addedTracks.map((track) => track.getType())).toEqual(['video', 'audio']);
   });
 
+  test('a video call switched to video keeps its one camera, and leaving releases every device', async () => {
+    const a = mountPhone();
+    await settle(500);
+    const b = mountPhone();
+    await settle(500);
+    const camera = a.local().videoTrack;
+    a.manager.requestingToSwitchToVideoCall();
+    await settle();
+    b.manager.onSwitchToVideoCallResponse(true);
+    await settle(500);
+    expect(a.store.globalState.switchedToVideoCall).toBe(true);
+    expect(a.local().videoTrack).toBe(camera);
+    expect(hub().trackRequests.filter((kind) => kind === 'video')).toHaveLength(2);
+    await a.manager.leave();
+    await b.manager.leave();
+    await settle();
+    expect(hub().liveLocalTracks()).toEqual([]);
+  });
+
+  test('a second camera that opens while the record holds one is released at once', async () => {
+    const phone = mountPhone(phoneProps({ isAudioOnly: true }));
+    await settle();
+    phone.manager.createVideoTrack();
+    phone.manager.createVideoTrack();
+    await settle();
+    const cameras = hub()
+      .liveLocalTracks()
+      .filter((track) => track.getType() === 'video');
+    expect(cameras).toEqual([phone.local().videoTrack]);
+    const [conference] = getRoom('room-1').conferences();
+    expect(conference?.addedTracks.filter((track) => track.getType() === 'video')).toHaveLength(1);
+  });
+
   test('a device that opens after the call was left is released at once', async () => {
     hub().setTrackCreationDelay('video', 3000);
     const phone = mountPhone();

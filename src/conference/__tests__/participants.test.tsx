@@ -139,6 +139,34 @@ describe('a burst of remote participants', () => {
     expect(phone.store.globalState.recorder).toBeUndefined();
   });
 
+  test('a screen share renamed before it leaves is still counted off, and the host hears of no user', async () => {
+    const phone = await joinedPhone();
+    room().addRemoteParticipant({ displayName: 'Ada' });
+    const share = room().addRemoteParticipant({ displayName: 'Ada (Screen)', video: { videoType: 'desktop' } });
+    await settle(500);
+    expect(phone.store.globalState.noOfScreenShareUser).toBe(1);
+    share.setDisplayName('Ada');
+    share.leave();
+    await settle(500);
+    expect(phone.store.globalState.noOfScreenShareUser).toBe(0);
+    expect(phone.names().slice(1)).toEqual(['Ada']);
+    expect(hostCalls('onUserLeft')).toHaveLength(0);
+  });
+
+  test('a listed participant who looks like the recorder when it leaves is taken off the list', async () => {
+    const phone = await joinedPhone();
+    room().addRemoteParticipant({ displayName: 'Ada' });
+    const ben = room().addRemoteParticipant({ displayName: 'Ben', statsId: 'jibri-like-7' });
+    await settle(500);
+    expect(phone.names().slice(1)).toEqual(['Ada', 'Ben']);
+    ben.setDisplayName(undefined);
+    ben.leave();
+    await settle(500);
+    expect(phone.names().slice(1)).toEqual(['Ada']);
+    expect(phone.store.usersRef.current.map((user) => user.id)).not.toContain(ben.id);
+    expect(hostCalls('onUserLeft').map(([record]) => (record as ParticipantRecord).name)).toEqual(['Ben']);
+  });
+
   test('the pinned participant leaving clears the pin', async () => {
     const phone = await joinedPhone();
     const ada = room().addRemoteParticipant({ displayName: 'Ada', video: { videoType: 'desktop' } });
