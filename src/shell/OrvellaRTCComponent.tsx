@@ -18,7 +18,7 @@ import {
   useCallStore,
   useGlobalState,
 } from '../state/context';
-import { createLogger, registerSecret } from '../state/logger';
+import { createLogger, forgetSecret, registerSecret } from '../state/logger';
 import { reducer } from '../state/reducers';
 import { sharedObject } from '../state/sharedObjects';
 import type { HostProperties, MutableRef, Settings } from '../state/types';
@@ -41,10 +41,12 @@ export function OrvellaRTCComponent({
   sharedObject.isPresenter = props.isPresenter ?? undefined;
   sharedObject.mode = props.mode as string;
 
+  // Registered as early as possible, so that nothing logged during the mount shows the token.
   const [settings] = useState(() => {
     registerSecret(props.RTCUser?.jwt);
     return buildSettings(props);
   });
+  useEffect(() => () => forgetSecret(settings.RTCUser?.jwt), [settings]);
   const controller = useRef<JitsiManager | null>(null);
   const bridge = useRef<NativeManager | null>(null);
   useImperativeHandle(ref, () => createComponentHandle(controller, bridge), []);

@@ -19,7 +19,8 @@ export type LogSink = (entry: LogEntry) => void;
 export const MASK = '***';
 
 const MASKED_KEYS = new Set(['jwt', 'authorization', 'token']);
-const secrets = new Set<string>();
+/** Each secret with the number of holders that registered it. */
+const secrets = new Map<string, number>();
 
 const consoleSink: LogSink = ({ level, tag, message, detail }) => {
   const args: unknown[] = [`[${tag}]`, message];
@@ -37,16 +38,20 @@ export function setLogSink(next: LogSink | undefined): void {
 
 /** A value that must never be logged, e.g. the user's token. Short values are ignored. */
 export function registerSecret(value: unknown): void {
-  if (typeof value === 'string' && value.length >= 4) secrets.add(value);
+  if (typeof value === 'string' && value.length >= 4) secrets.set(value, (secrets.get(value) ?? 0) + 1);
 }
 
 export function forgetSecret(value: unknown): void {
-  if (typeof value === 'string') secrets.delete(value);
+  if (typeof value !== 'string') return;
+  const holders = secrets.get(value);
+  if (holders === undefined) return;
+  if (holders > 1) secrets.set(value, holders - 1);
+  else secrets.delete(value);
 }
 
 function maskText(text: string): string {
   let out = text;
-  for (const secret of secrets) {
+  for (const secret of secrets.keys()) {
     if (out.includes(secret)) out = out.split(secret).join(MASK);
   }
   return out;

@@ -18,6 +18,19 @@ describe('logger', () => {
     forgetSecret(TOKEN);
   });
 
+  test('a token stays masked until every holder that registered it has let it go', () => {
+    registerSecret(TOKEN);
+    registerSecret(TOKEN);
+    logs = captureLogs();
+    forgetSecret(TOKEN);
+    logger.debug('OrvellaRTCComponent', `second call still holds ${TOKEN}`);
+    forgetSecret(TOKEN);
+    logger.debug('OrvellaRTCComponent', `released ${TOKEN}`);
+    const lines = JSON.stringify(logs.entries);
+    expect(lines).toContain(`second call still holds ${MASK}`);
+    expect(lines).toContain(`released ${TOKEN}`);
+  });
+
   test('the token reaches the sink nowhere', () => {
     registerSecret(TOKEN);
     logs = captureLogs();
