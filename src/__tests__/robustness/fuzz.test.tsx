@@ -9,32 +9,50 @@ import JitsiMeetJS, {
   scriptRecordingStarts,
 } from 'lib-jitsi-meet';
 import type { MediaType } from 'lib-jitsi-meet';
-import { phoneProps, resetPhoneNumbers, settle } from '../../conference/__tests__/helpers/phones';
-import { CALL_ENDING_DUE_TO_TIMEOUT_COMMAND, INITIAL_CONFIG_COMMAND, INTERNAL_COMMAND } from '../../state/constants';
+import {
+  phoneProps,
+  resetPhoneNumbers,
+  settle,
+} from '../../conference/__tests__/helpers/phones';
+import {
+  CALL_ENDING_DUE_TO_TIMEOUT_COMMAND,
+  INITIAL_CONFIG_COMMAND,
+  INTERNAL_COMMAND,
+} from '../../state/constants';
 import { setLogSink } from '../../state/logger';
 import type { ParticipantRecord } from '../../state/types';
 import type { RemoteParticipant } from '../../testing/conference';
 import { HOST_COMMAND_EVENTS, installHostSimulator } from '../../testing/host';
 import type { HostSimulator } from '../../testing/host';
-import { describeInput, LONG_TEXT, ODD_TEXTS, oddValue } from './helpers/oddValues';
-import { createRandom } from './helpers/prng';
-import type { Random } from './helpers/prng';
-import { mountRoot } from './helpers/root';
-import type { Root } from './helpers/root';
-import { usersListProblems } from './helpers/usersList';
-import { driveNetInfo, nextTurn, watchProcessFaults } from './helpers/watchers';
+import {
+  describeInput,
+  LONG_TEXT,
+  ODD_TEXTS,
+  oddValue,
+} from '../helpers/robustness/oddValues';
+import { createRandom } from '../helpers/robustness/prng';
+import type { Random } from '../helpers/robustness/prng';
+import { mountRoot } from '../helpers/robustness/root';
+import type { Root } from '../helpers/robustness/root';
+import { usersListProblems } from '../helpers/robustness/usersList';
+import {
+  driveNetInfo,
+  nextTurn,
+  watchProcessFaults,
+} from '../helpers/robustness/watchers';
 
 function readInteger(name: string, fallback: number): number {
   const raw = process.env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value)) throw new Error(`${name} must be an integer, got ${raw}`);
+  if (!Number.isInteger(value))
+    throw new Error(`${name} must be an integer, got ${raw}`);
   return value;
 }
 
-/** Replay a run with FUZZ_SEED=<seed>; FUZZ_STEPS changes its length. */
+/** Replay a run with FUZZ_SEED=<seed> (and -t with the platform); FUZZ_STEPS changes its length. */
 const SEED = readInteger('FUZZ_SEED', 0x5eed2024);
-const STEPS = readInteger('FUZZ_STEPS', 3000);
+const STEPS = readInteger('FUZZ_STEPS', 2000);
 const ROOM = 'fuzz-room';
 /** Steps between two quiet checks, when nothing happens for longer than every delay. */
 const QUIET_EVERY = 50;
@@ -52,17 +70,42 @@ const COMMAND_NAMES = [
   INITIAL_CONFIG_COMMAND,
   CALL_ENDING_DUE_TO_TIMEOUT_COMMAND,
 ];
-const UNKNOWN_COMMANDS = ['UNKNOWN_COMMAND', '', '__proto__', 'constructor', 'USER_OBJECT', 'user_object ', '🎲'];
+const UNKNOWN_COMMANDS = [
+  'UNKNOWN_COMMAND',
+  '',
+  '__proto__',
+  'constructor',
+  'USER_OBJECT',
+  'user_object ',
+  '🎲',
+];
 
 /** The attributes each command carries when well formed. */
 const COMMAND_ATTRIBUTES: Record<string, string[]> = {
-  [INTERNAL_COMMAND.USER_OBJECT]: ['uid', 'avatar', 'name', 'joinedAt', 'isPresenter'],
+  [INTERNAL_COMMAND.USER_OBJECT]: [
+    'uid',
+    'avatar',
+    'name',
+    'joinedAt',
+    'isPresenter',
+  ],
   [INTERNAL_COMMAND.SWITCH_TO_VIDEO_SESSION_REQUEST]: ['initiator'],
   [INTERNAL_COMMAND.SWITCH_TO_VIDEO_SESSION_RESPONSE]: ['response'],
-  [INTERNAL_COMMAND.START_SCREEN_RECORDING]: ['recordId', 'id', 'uid', 'name', 'avatar', 'isAudioMuted', 'isLocalUser'],
+  [INTERNAL_COMMAND.START_SCREEN_RECORDING]: [
+    'recordId',
+    'id',
+    'uid',
+    'name',
+    'avatar',
+    'isAudioMuted',
+    'isLocalUser',
+  ],
   [INTERNAL_COMMAND.TRYING_TO_START_SCREEN_RECORDING]: ['id', 'uid', 'name'],
   [INTERNAL_COMMAND.STOP_SCREEN_RECORDING]: ['id', 'uid', 'name'],
-  [INTERNAL_COMMAND.PARTICIPANT_MUTED]: ['mutedParticipantId', 'participantMutedBy'],
+  [INTERNAL_COMMAND.PARTICIPANT_MUTED]: [
+    'mutedParticipantId',
+    'participantMutedBy',
+  ],
   [INTERNAL_COMMAND.PARTICIPANT_MUTED_WHEN_IN_BACKGROUND]: ['participantId'],
   [INTERNAL_COMMAND.PARTICIPANT_UNMUTED_WHEN_IN_FOREGROUND]: ['participantId'],
   [INITIAL_CONFIG_COMMAND]: ['uid', 'sdk', 'jid', 'call_version'],
@@ -74,7 +117,18 @@ const VALUE_COMMANDS = new Set<string>([
   INTERNAL_COMMAND.END_SESSION_FOR_ALL,
 ]);
 
-const PEER_IDS = ['', ' ', 'Unnamed', '(Screen)', '__proto__', 'constructor', 'jibri-peer', 'Zoë-東京', '👾', 'p'.repeat(5000)];
+const PEER_IDS = [
+  '',
+  ' ',
+  'Unnamed',
+  '(Screen)',
+  '__proto__',
+  'constructor',
+  'jibri-peer',
+  'Zoë-東京',
+  '👾',
+  'p'.repeat(5000),
+];
 const PEER_NAMES = [
   undefined,
   '',
@@ -89,10 +143,30 @@ const PEER_NAMES = [
   '👩‍👩‍👧‍👦🎉',
   'n'.repeat(10_000),
 ];
-const STATS_IDS = [undefined, '', 'jibri-4f2a', 'recorder-jibri', 'stats-7', 'JIBRI'];
-const STATUSES = ['active', 'inactive', 'interrupted', 'restoring', '', '🛰', 'ACTIVE'];
+const STATS_IDS = [
+  undefined,
+  '',
+  'jibri-4f2a',
+  'recorder-jibri',
+  'stats-7',
+  'JIBRI',
+];
+const STATUSES = [
+  'active',
+  'inactive',
+  'interrupted',
+  'restoring',
+  '',
+  '🛰',
+  'ACTIVE',
+];
 const AUDIO_KINDS = ['SPEAKER', 'EARPIECE', 'HEADPHONES', 'BLUETOOTH'];
-const UNKNOWN_HOST_EVENTS = ['EVENT_UNKNOWN', 'EVENT_', 'event_mute_audio', 'EVENT_MUTE_AUDIO '];
+const UNKNOWN_HOST_EVENTS = [
+  'EVENT_UNKNOWN',
+  'EVENT_',
+  'event_mute_audio',
+  'EVENT_MUTE_AUDIO ',
+];
 
 const PHONE_OPS = [
   'startRecording',
@@ -134,7 +208,14 @@ type RawEvent = (typeof RAW_EVENTS)[number];
 type ParticipantArg = 'view' | 'none' | 'null' | 'empty';
 
 type Input =
-  | { kind: 'command'; via: 'inject' | 'peer'; standing: boolean; from: string; name: string; values: unknown }
+  | {
+      kind: 'command';
+      via: 'inject' | 'peer';
+      standing: boolean;
+      from: string;
+      name: string;
+      values: unknown;
+    }
   | { kind: 'subject'; text: string }
   | {
       kind: 'join';
@@ -146,13 +227,25 @@ type Input =
     }
   | { kind: 'leave'; id: string }
   | { kind: 'rename'; id: string; name?: string }
-  | { kind: 'track'; id: string; media: MediaType; op: 'add' | 'remove' | 'mute' | 'unmute'; desktop: boolean }
+  | {
+      kind: 'track';
+      id: string;
+      media: MediaType;
+      op: 'add' | 'remove' | 'mute' | 'unmute';
+      desktop: boolean;
+    }
   | { kind: 'status'; id: string; status: string }
   | { kind: 'stats'; id: string; stats: unknown }
   | { kind: 'localStats'; phone: number; stats: unknown }
   | { kind: 'lastN'; leaving: string[]; entering: string[] }
   | { kind: 'dominant'; id: string }
-  | { kind: 'raw'; phone: number; event: RawEvent; args: unknown[]; participant?: ParticipantArg }
+  | {
+      kind: 'raw';
+      phone: number;
+      event: RawEvent;
+      args: unknown[];
+      participant?: ParticipantArg;
+    }
   | { kind: 'host'; event: string; payload: unknown }
   | { kind: 'audioDevices'; list: unknown }
   | { kind: 'pip'; value: boolean }
@@ -185,7 +278,12 @@ beforeEach(() => {
   consoleLines = [];
   for (const method of ['error', 'warn'] as const) {
     jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      consoleLines.push(`console.${method}: ${args.map((arg) => String(arg)).join(' ').slice(0, 300)}`);
+      consoleLines.push(
+        `console.${method}: ${args
+          .map((arg) => String(arg))
+          .join(' ')
+          .slice(0, 300)}`
+      );
     });
   }
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -202,8 +300,15 @@ afterEach(() => {
 });
 
 /** Remote participants by the recording service's signature: no name of their own, a recorder's stats id. */
-function looksLikeRecorder(displayName: string | undefined, statsId: string | undefined): boolean {
-  return (!displayName || displayName === 'Unnamed') && typeof statsId === 'string' && statsId.includes('jibri');
+function looksLikeRecorder(
+  displayName: string | undefined,
+  statsId: string | undefined
+): boolean {
+  return (
+    (!displayName || displayName === 'Unnamed') &&
+    typeof statsId === 'string' &&
+    statsId.includes('jibri')
+  );
 }
 
 class World {
@@ -222,7 +327,9 @@ class World {
   }
 
   phoneIds(): string[] {
-    return this.phones.map((_, index) => this.phoneId(index)).filter((id): id is string => id !== undefined);
+    return this.phones
+      .map((_, index) => this.phoneId(index))
+      .filter((id): id is string => id !== undefined);
   }
 
   peerById(id: string): Peer | undefined {
@@ -234,15 +341,25 @@ class World {
   }
 
   recorderIds(): Set<string> {
-    return new Set(this.peers.filter((entry) => entry.recorder).map((entry) => entry.peer.id));
+    return new Set(
+      this.peers.filter((entry) => entry.recorder).map((entry) => entry.peer.id)
+    );
   }
 
   /** Anyone the phones might be told about: peers, phones, the departed and strangers. */
   someId(): string {
     const { r } = this;
-    const kind = r.weighted({ peer: 5, phone: 2, gone: 1, stranger: 1, odd: 1 });
-    if (kind === 'peer' && this.peers.length > 0) return r.pick(this.peers).peer.id;
-    if (kind === 'phone' && this.phoneIds().length > 0) return r.pick(this.phoneIds());
+    const kind = r.weighted({
+      peer: 5,
+      phone: 2,
+      gone: 1,
+      stranger: 1,
+      odd: 1,
+    });
+    if (kind === 'peer' && this.peers.length > 0)
+      return r.pick(this.peers).peer.id;
+    if (kind === 'phone' && this.phoneIds().length > 0)
+      return r.pick(this.phoneIds());
     if (kind === 'gone' && this.goneIds.length > 0) return r.pick(this.goneIds);
     if (kind === 'odd') return r.pick(PEER_IDS);
     return `stranger-${r.int(1000)}`;
@@ -322,17 +439,26 @@ function commandValues(w: World, name: string, from: string): unknown {
     ]);
   }
   const attributes: Record<string, unknown> = {};
-  for (const attribute of Object.hasOwn(COMMAND_ATTRIBUTES, name) ? (COMMAND_ATTRIBUTES[name] as string[]) : []) {
-    if (shape === 'wellFormed') attributes[attribute] = wellFormedAttribute(w, attribute, from);
-    else if (r.chance(0.7)) attributes[attribute] = r.chance(0.4) ? wellFormedAttribute(w, attribute, from) : oddValue(r);
+  for (const attribute of Object.hasOwn(COMMAND_ATTRIBUTES, name)
+    ? (COMMAND_ATTRIBUTES[name] as string[])
+    : []) {
+    if (shape === 'wellFormed')
+      attributes[attribute] = wellFormedAttribute(w, attribute, from);
+    else if (r.chance(0.7))
+      attributes[attribute] = r.chance(0.4)
+        ? wellFormedAttribute(w, attribute, from)
+        : oddValue(r);
   }
-  if (r.chance(0.2)) attributes[r.pick(['extra', '__proto__', 'constructor', '🎈'])] = oddValue(r);
+  if (r.chance(0.2))
+    attributes[r.pick(['extra', '__proto__', 'constructor', '🎈'])] =
+      oddValue(r);
   const values: Record<string, unknown> = { attributes };
   if (VALUE_COMMANDS.has(name) || r.chance(0.2)) {
     values.value = shape === 'wellFormed' ? w.someId() : oddValue(r);
   }
   if (name === INTERNAL_COMMAND.SWITCH_TO_VIDEO_SESSION_RESPONSE) {
-    values.responder = shape === 'wellFormed' ? recordText(r, from) : oddValue(r);
+    values.responder =
+      shape === 'wellFormed' ? recordText(r, from) : oddValue(r);
   }
   return values;
 }
@@ -369,19 +495,39 @@ function recordish(w: World): unknown {
 
 function subjectInput(w: World): Input {
   const { r } = w;
-  const kind = r.weighted({ conversion: 3, partial: 2, garbage: 2, empty: 1, huge: 0.3 });
+  const kind = r.weighted({
+    conversion: 3,
+    partial: 2,
+    garbage: 2,
+    empty: 1,
+    huge: 0.3,
+  });
   switch (kind) {
     case 'conversion':
       return {
         kind: 'subject',
         text: JSON.stringify({
-          converted: { initiator: recordish(w), responder: recordish(w), response: r.pick([true, 'true', false]) },
+          converted: {
+            initiator: recordish(w),
+            responder: recordish(w),
+            response: r.pick([true, 'true', false]),
+          },
         }),
       };
     case 'partial':
       return {
         kind: 'subject',
-        text: r.pick(['{"converted":null}', '{"converted":"yes"}', '{"converted":{}}', '{"converted":[]}', 'null', '[]', '3', '"text"', '{}']),
+        text: r.pick([
+          '{"converted":null}',
+          '{"converted":"yes"}',
+          '{"converted":{}}',
+          '{"converted":[]}',
+          'null',
+          '[]',
+          '3',
+          '"text"',
+          '{}',
+        ]),
       };
     case 'garbage':
       return { kind: 'subject', text: r.pick(ODD_TEXTS) };
@@ -392,7 +538,13 @@ function subjectInput(w: World): Input {
         kind: 'subject',
         text: r.chance(0.5)
           ? LONG_TEXT
-          : JSON.stringify({ converted: { initiator: { id: 'x', name: LONG_TEXT }, responder: null, response: true } }),
+          : JSON.stringify({
+              converted: {
+                initiator: { id: 'x', name: LONG_TEXT },
+                responder: null,
+                response: true,
+              },
+            }),
       };
   }
 }
@@ -402,11 +554,19 @@ function joinInput(w: World): Input {
   const present = w.presentIds();
   let id: string | undefined;
   if (r.chance(0.3)) {
-    const candidate = r.chance(0.4) && w.goneIds.length > 0 ? r.pick(w.goneIds) : r.pick(PEER_IDS);
+    const candidate =
+      r.chance(0.4) && w.goneIds.length > 0
+        ? r.pick(w.goneIds)
+        : r.pick(PEER_IDS);
     // The service never has two participants with one id; an id may come back after its owner left.
     if (!present.has(candidate)) id = candidate;
   }
-  const video = r.chance(0.6) ? { videoType: r.chance(0.2) ? ('desktop' as const) : ('camera' as const), muted: r.chance(0.3) } : false;
+  const video = r.chance(0.6)
+    ? {
+        videoType: r.chance(0.2) ? ('desktop' as const) : ('camera' as const),
+        muted: r.chance(0.3),
+      }
+    : false;
   return {
     kind: 'join',
     id,
@@ -421,7 +581,8 @@ function oddIdList(w: World): string[] {
   const { r } = w;
   const length = r.int(5);
   const list: string[] = [];
-  for (let i = 0; i < length; i++) list.push(r.chance(0.8) ? w.someId() : r.pick(ODD_TEXTS));
+  for (let i = 0; i < length; i++)
+    list.push(r.chance(0.8) ? w.someId() : r.pick(ODD_TEXTS));
   if (list.length > 0 && r.chance(0.2)) list.push(list[0] as string);
   return list;
 }
@@ -429,33 +590,81 @@ function oddIdList(w: World): string[] {
 function rawInput(w: World, phone: number): Input {
   const { r } = w;
   const event = r.pick(RAW_EVENTS);
-  const participant = r.pick<ParticipantArg>(['view', 'view', 'none', 'null', 'empty']);
+  const participant = r.pick<ParticipantArg>([
+    'view',
+    'view',
+    'none',
+    'null',
+    'empty',
+  ]);
   switch (event) {
     case 'USER_JOINED': {
       // A repeated join of someone in the room; the service never announces strangers.
-      const others = w.room.participants().filter((member) => member.id !== w.phoneId(phone));
+      const others = w.room
+        .participants()
+        .filter((member) => member.id !== w.phoneId(phone));
       if (others.length === 0) return { kind: 'wait' };
       const id = r.pick(others).id;
       // The recorder is known by its participant object; without it nobody could tell.
-      return { kind: 'raw', phone, event, args: [id], participant: w.recorderIds().has(id) ? 'view' : participant };
+      return {
+        kind: 'raw',
+        phone,
+        event,
+        args: [id],
+        participant: w.recorderIds().has(id) ? 'view' : participant,
+      };
     }
     case 'USER_LEFT':
-      return { kind: 'raw', phone, event, args: [r.chance(0.8) ? w.someId() : oddValue(r)], participant };
+      return {
+        kind: 'raw',
+        phone,
+        event,
+        args: [r.chance(0.8) ? w.someId() : oddValue(r)],
+        participant,
+      };
     case 'DOMINANT_SPEAKER_CHANGED':
-      return { kind: 'raw', phone, event, args: [r.chance(0.5) ? w.someId() : oddValue(r)] };
+      return {
+        kind: 'raw',
+        phone,
+        event,
+        args: [r.chance(0.5) ? w.someId() : oddValue(r)],
+      };
     case 'LAST_N_ENDPOINTS_CHANGED':
-      return { kind: 'raw', phone, event, args: [r.chance(0.5) ? oddIdList(w) : oddValue(r), r.chance(0.5) ? oddIdList(w) : oddValue(r)] };
+      return {
+        kind: 'raw',
+        phone,
+        event,
+        args: [
+          r.chance(0.5) ? oddIdList(w) : oddValue(r),
+          r.chance(0.5) ? oddIdList(w) : oddValue(r),
+        ],
+      };
     case 'PARTICIPANT_CONN_STATUS_CHANGED':
-      return { kind: 'raw', phone, event, args: [r.chance(0.5) ? w.someId() : oddValue(r), oddValue(r)] };
+      return {
+        kind: 'raw',
+        phone,
+        event,
+        args: [r.chance(0.5) ? w.someId() : oddValue(r), oddValue(r)],
+      };
     case 'REMOTE_STATS_UPDATED':
-      return { kind: 'raw', phone, event, args: [r.chance(0.5) ? w.someId() : oddValue(r), oddValue(r)] };
+      return {
+        kind: 'raw',
+        phone,
+        event,
+        args: [r.chance(0.5) ? w.someId() : oddValue(r), oddValue(r)],
+      };
     case 'LOCAL_STATS_UPDATED':
     case 'SUBJECT_CHANGED':
       return { kind: 'raw', phone, event, args: [oddValue(r)] };
     case 'TRACK_ADDED':
     case 'TRACK_REMOVED':
     case 'TRACK_MUTE_CHANGED':
-      return { kind: 'raw', phone, event, args: [r.pick<unknown>([null, undefined, {}, 'track', 7])] };
+      return {
+        kind: 'raw',
+        phone,
+        event,
+        args: [r.pick<unknown>([null, undefined, {}, 'track', 7])],
+      };
   }
 }
 
@@ -473,23 +682,43 @@ function hostPayload(r: Random): unknown {
 }
 
 function audioDeviceList(r: Random): unknown {
-  if (r.chance(0.3)) return r.pick<unknown>([null, 'SPEAKER', [], [null], [{ type: 5 }], [{ type: 'SPEAKER', selected: 'yes' }], {}]);
+  if (r.chance(0.3))
+    return r.pick<unknown>([
+      null,
+      'SPEAKER',
+      [],
+      [null],
+      [{ type: 5 }],
+      [{ type: 'SPEAKER', selected: 'yes' }],
+      {},
+    ]);
   const kinds = AUDIO_KINDS.filter(() => r.chance(0.6));
   const selected = r.int(kinds.length + 1);
   return kinds.map((type, index) => ({
     type,
     selected: index === selected,
-    ...(r.chance(0.3) ? { uid: r.pick(ODD_TEXTS), name: r.pick(ODD_TEXTS) } : {}),
+    ...(r.chance(0.3)
+      ? { uid: r.pick(ODD_TEXTS), name: r.pick(ODD_TEXTS) }
+      : {}),
   }));
 }
 
 function trouble(w: World): Input | undefined {
   const { r } = w;
   const now = Date.now();
-  if (w.netDownSince !== undefined && (now - w.netDownSince > LONGEST_TROUBLE_MS || r.chance(0.3))) {
-    return { kind: 'network', isConnected: r.pick([true, true, null, undefined]) };
+  if (
+    w.netDownSince !== undefined &&
+    (now - w.netDownSince > LONGEST_TROUBLE_MS || r.chance(0.3))
+  ) {
+    return {
+      kind: 'network',
+      isConnected: r.pick([true, true, null, undefined]),
+    };
   }
-  if (w.interruptedSince !== undefined && (now - w.interruptedSince > LONGEST_TROUBLE_MS || r.chance(0.3))) {
+  if (
+    w.interruptedSince !== undefined &&
+    (now - w.interruptedSince > LONGEST_TROUBLE_MS || r.chance(0.3))
+  ) {
     return { kind: 'restore' };
   }
   return undefined;
@@ -539,7 +768,11 @@ function generate(w: World): Step {
           // The recording service never renames itself.
           const named = w.peers.filter((entry) => !entry.recorder);
           if (named.length === 0) return { kind: 'wait' };
-          return { kind: 'rename', id: r.pick(named).peer.id, name: r.pick(PEER_NAMES) };
+          return {
+            kind: 'rename',
+            id: r.pick(named).peer.id,
+            name: r.pick(PEER_NAMES),
+          };
         }
         case 'track':
           return {
@@ -552,13 +785,32 @@ function generate(w: World): Step {
         case 'status':
           return { kind: 'status', id: peer(), status: r.pick(STATUSES) };
         case 'stats':
-          return { kind: 'stats', id: peer(), stats: r.chance(0.5) ? { connectionQuality: oddValue(r) } : oddValue(r) };
+          return {
+            kind: 'stats',
+            id: peer(),
+            stats: r.chance(0.5)
+              ? { connectionQuality: oddValue(r) }
+              : oddValue(r),
+          };
         case 'localStats':
-          return { kind: 'localStats', phone, stats: r.chance(0.5) ? { connectionQuality: oddValue(r) } : oddValue(r) };
+          return {
+            kind: 'localStats',
+            phone,
+            stats: r.chance(0.5)
+              ? { connectionQuality: oddValue(r) }
+              : oddValue(r),
+          };
         case 'lastN':
-          return { kind: 'lastN', leaving: oddIdList(w), entering: oddIdList(w) };
+          return {
+            kind: 'lastN',
+            leaving: oddIdList(w),
+            entering: oddIdList(w),
+          };
         case 'dominant':
-          return { kind: 'dominant', id: r.chance(0.8) ? w.someId() : r.pick(ODD_TEXTS) };
+          return {
+            kind: 'dominant',
+            id: r.chance(0.8) ? w.someId() : r.pick(ODD_TEXTS),
+          };
         case 'raw':
           return rawInput(w, phone);
         case 'host': {
@@ -568,7 +820,11 @@ function generate(w: World): Step {
               ? 'EVENT_END_CALL_SESSION'
               : roll < 0.04
                 ? r.pick(UNKNOWN_HOST_EVENTS)
-                : r.pick(HOST_COMMAND_EVENTS.filter((name) => name !== 'EVENT_END_CALL_SESSION'));
+                : r.pick(
+                    HOST_COMMAND_EVENTS.filter(
+                      (name) => name !== 'EVENT_END_CALL_SESSION'
+                    )
+                  );
           return { kind: 'host', event, payload: hostPayload(r) };
         }
         case 'audioDevices':
@@ -578,32 +834,61 @@ function generate(w: World): Step {
         case 'taskRemoved':
           return { kind: 'taskRemoved' };
         case 'network':
-          return { kind: 'network', isConnected: r.pick([false, false, true, null]) };
+          return {
+            kind: 'network',
+            isConnected: r.pick([false, false, true, null]),
+          };
         case 'interrupt':
           return { kind: 'interrupt' };
         case 'phoneOp': {
           const op: PhoneOp = r.chance(0.01) ? 'endCall' : r.pick(PHONE_OPS);
           if (op !== 'muteParticipant') return { kind: 'phoneOp', phone, op };
-          const target = r.pick<unknown>([w.someId(), w.someId(), null, { id: oddValue(r) }, {}]);
+          const target = r.pick<unknown>([
+            w.someId(),
+            w.someId(),
+            null,
+            { id: oddValue(r) },
+            {},
+          ]);
           return { kind: 'phoneOp', phone, op, target };
         }
         case 'recordingScript':
-          return { kind: 'recordingScript', outcomes: [r.pick(['ok', 'fail'] as const), r.pick(['ok', 'fail'] as const)] };
+          return {
+            kind: 'recordingScript',
+            outcomes: [
+              r.pick(['ok', 'fail'] as const),
+              r.pick(['ok', 'fail'] as const),
+            ],
+          };
         case 'wait':
           return { kind: 'wait' };
       }
     })();
   const pace = r.weighted({ none: 3, short: 4, medium: 2.5, long: 0.5 });
-  const advance = pace === 'none' ? 0 : pace === 'short' ? r.between(1, 300) : pace === 'medium' ? r.between(300, 1200) : r.between(1200, 5000);
+  const advance =
+    pace === 'none'
+      ? 0
+      : pace === 'short'
+        ? r.between(1, 300)
+        : pace === 'medium'
+          ? r.between(300, 1200)
+          : r.between(1200, 5000);
   return { input, advance };
 }
 
 // Application
 
-function participantArg(w: World, id: unknown, kind: ParticipantArg | undefined): unknown {
+function participantArg(
+  w: World,
+  id: unknown,
+  kind: ParticipantArg | undefined
+): unknown {
   switch (kind) {
     case 'view':
-      return typeof id === 'string' ? (w.peerById(id)?.peer.participant ?? w.room.conferenceOf(id)?.participant) : undefined;
+      return typeof id === 'string'
+        ? (w.peerById(id)?.peer.participant ??
+            w.room.conferenceOf(id)?.participant)
+        : undefined;
     case 'null':
       return null;
     case 'empty':
@@ -618,7 +903,8 @@ const RAW_EVENT_NAMES: Record<RawEvent, string> = {
   USER_LEFT: conferenceEvents.USER_LEFT,
   DOMINANT_SPEAKER_CHANGED: conferenceEvents.DOMINANT_SPEAKER_CHANGED,
   LAST_N_ENDPOINTS_CHANGED: conferenceEvents.LAST_N_ENDPOINTS_CHANGED,
-  PARTICIPANT_CONN_STATUS_CHANGED: conferenceEvents.PARTICIPANT_CONN_STATUS_CHANGED,
+  PARTICIPANT_CONN_STATUS_CHANGED:
+    conferenceEvents.PARTICIPANT_CONN_STATUS_CHANGED,
   REMOTE_STATS_UPDATED: connectionQuality.REMOTE_STATS_UPDATED,
   LOCAL_STATS_UPDATED: connectionQuality.LOCAL_STATS_UPDATED,
   SUBJECT_CHANGED: conferenceEvents.SUBJECT_CHANGED,
@@ -627,7 +913,12 @@ const RAW_EVENT_NAMES: Record<RawEvent, string> = {
   TRACK_MUTE_CHANGED: conferenceEvents.TRACK_MUTE_CHANGED,
 };
 
-function runPhoneOp(w: World, index: number, op: PhoneOp, target: unknown): void {
+function runPhoneOp(
+  w: World,
+  index: number,
+  op: PhoneOp,
+  target: unknown
+): void {
   const root = w.phones[index]?.root;
   if (!root) return;
   const { manager } = root;
@@ -639,8 +930,13 @@ function runPhoneOp(w: World, index: number, op: PhoneOp, target: unknown): void
       manager.onSwitchToVideoCallResponse(false);
       return;
     case 'muteParticipant': {
-      const listed = typeof target === 'string' ? root.store.users.find((user) => user.id === target) : undefined;
-      void manager.muteParticipant(listed ?? (target as ParticipantRecord | null));
+      const listed =
+        typeof target === 'string'
+          ? root.store.users.find((user) => user.id === target)
+          : undefined;
+      void manager.muteParticipant(
+        listed ?? (target as ParticipantRecord | null)
+      );
       return;
     }
     case 'endCall':
@@ -658,11 +954,18 @@ function apply(w: World, input: Input): string | undefined {
     case 'command': {
       const peer = w.peerById(input.from)?.peer;
       if (input.via === 'peer' && peer) {
-        const values = input.values as Parameters<RemoteParticipant['sendCommand']>[1];
+        const values = input.values as Parameters<
+          RemoteParticipant['sendCommand']
+        >[1];
         if (input.standing) peer.sendCommand(input.name, values);
         else peer.sendCommandOnce(input.name, values);
       } else {
-        room.injectCommand(input.from, input.name, input.values, input.standing ? 'standing' : 'once');
+        room.injectCommand(
+          input.from,
+          input.name,
+          input.values,
+          input.standing ? 'standing' : 'once'
+        );
       }
       return;
     }
@@ -677,7 +980,10 @@ function apply(w: World, input: Input): string | undefined {
         audio: input.audio,
         video: input.video,
       });
-      w.peers.push({ peer, recorder: looksLikeRecorder(input.displayName, input.statsId) });
+      w.peers.push({
+        peer,
+        recorder: looksLikeRecorder(input.displayName, input.statsId),
+      });
       return `joined as ${JSON.stringify(peer.id)}`;
     }
     case 'leave': {
@@ -694,8 +1000,10 @@ function apply(w: World, input: Input): string | undefined {
     case 'track': {
       const peer = w.peerById(input.id)?.peer;
       if (!peer) return;
-      const videoType = input.media === 'video' && input.desktop ? 'desktop' : 'camera';
-      if (input.op === 'add' || !peer.track(input.media)) peer.addTrack(input.media, { videoType });
+      const videoType =
+        input.media === 'video' && input.desktop ? 'desktop' : 'camera';
+      if (input.op === 'add' || !peer.track(input.media))
+        peer.addTrack(input.media, { videoType });
       else if (input.op === 'remove') peer.removeTrack(input.media);
       else peer.muteTrack(input.media, input.op === 'mute');
       return;
@@ -708,7 +1016,8 @@ function apply(w: World, input: Input): string | undefined {
       return;
     case 'localStats': {
       const id = w.phoneId(input.phone);
-      if (id !== undefined && w.isLive(input.phone)) room.emitLocalStats(id, input.stats as number);
+      if (id !== undefined && w.isLive(input.phone))
+        room.emitLocalStats(id, input.stats as number);
       return;
     }
     case 'lastN':
@@ -722,7 +1031,12 @@ function apply(w: World, input: Input): string | undefined {
       const conference = id === undefined ? undefined : room.conferenceOf(id);
       if (!conference) return;
       const args =
-        input.participant === undefined ? input.args : [...input.args, participantArg(w, input.args[0], input.participant)];
+        input.participant === undefined
+          ? input.args
+          : [
+              ...input.args,
+              participantArg(w, input.args[0], input.participant),
+            ];
       conference.receiveEvent(RAW_EVENT_NAMES[input.event], args);
       return;
     }
@@ -730,7 +1044,9 @@ function apply(w: World, input: Input): string | undefined {
       host.emitHostCommand(input.event, input.payload);
       return;
     case 'audioDevices':
-      host.emitAudioDevices(input.list as Parameters<HostSimulator['emitAudioDevices']>[0]);
+      host.emitAudioDevices(
+        input.list as Parameters<HostSimulator['emitAudioDevices']>[0]
+      );
       return;
     case 'pip':
       host.emitPipModeChanged(input.value);
@@ -774,15 +1090,26 @@ function phoneProblems(w: World, index: number, quiet: boolean): string[] {
   const presentIds = w.presentIds();
   const working = root.store.usersRef.current;
   const published = root.store.users;
-  for (const problem of usersListProblems(working, { recorderIds, presentIds })) problems.push(`usersRef: ${problem}`);
+  for (const problem of usersListProblems(working, { recorderIds, presentIds }))
+    problems.push(`usersRef: ${problem}`);
   const publishedRules = quiet ? { recorderIds, presentIds } : { recorderIds };
-  for (const problem of usersListProblems(published, publishedRules)) problems.push(`users: ${problem}`);
-  const screenShares = working.slice(1).filter((user) => user.name?.includes('(Screen)')).length;
+  for (const problem of usersListProblems(published, publishedRules))
+    problems.push(`users: ${problem}`);
+  const screenShares = working
+    .slice(1)
+    .filter((user) => user.name?.includes('(Screen)')).length;
   const counted = root.store.globalState.noOfScreenShareUser;
-  if (counted !== screenShares) problems.push(`noOfScreenShareUser is ${counted} with ${screenShares} screen shares listed`);
+  if (counted !== screenShares)
+    problems.push(
+      `noOfScreenShareUser is ${counted} with ${screenShares} screen shares listed`
+    );
   if (quiet) {
-    const ids = (list: readonly ParticipantRecord[]) => JSON.stringify(list.map((user) => user.id));
-    if (ids(published) !== ids(working)) problems.push(`published ${ids(published)} differs from usersRef ${ids(working)}`);
+    const ids = (list: readonly ParticipantRecord[]) =>
+      JSON.stringify(list.map((user) => user.id));
+    if (ids(published) !== ids(working))
+      problems.push(
+        `published ${ids(published)} differs from usersRef ${ids(working)}`
+      );
   }
   return problems;
 }
@@ -790,7 +1117,8 @@ function phoneProblems(w: World, index: number, quiet: boolean): string[] {
 /** Faults anywhere in the process: rejections, throwing listeners, console complaints. */
 function processProblems(): string[] {
   const found: string[] = [];
-  for (const { kind, error } of processFaults.faults) found.push(`${kind}: ${String(error)}`);
+  for (const { kind, error } of processFaults.faults)
+    found.push(`${kind}: ${String(error)}`);
   for (const { source, error } of getLocalConferenceHub().listenerErrors) {
     found.push(`listener of ${source} threw: ${String(error)}`);
   }
@@ -801,7 +1129,8 @@ function processProblems(): string[] {
 function problems(w: World, quiet: boolean): string[] {
   const found = processProblems();
   w.phones.forEach((_, index) => {
-    for (const problem of phoneProblems(w, index, quiet)) found.push(`phone ${index}: ${problem}`);
+    for (const problem of phoneProblems(w, index, quiet))
+      found.push(`phone ${index}: ${problem}`);
   });
   return found;
 }
@@ -827,7 +1156,8 @@ async function replaceEnded(w: World): Promise<void> {
   for (let index = 0; index < w.phones.length; index++) {
     if (w.isLive(index)) continue;
     const root = w.phones[index]?.root;
-    if (root && !root.manager.alreadyLeft) await act(() => root.manager.leave());
+    if (root && !root.manager.alreadyLeft)
+      await act(() => root.manager.leave());
     root?.unmount();
     w.mountPhone(index);
     w.replacements += 1;
@@ -852,15 +1182,22 @@ async function drain(w: World): Promise<string[]> {
   await settle();
   const alone = w.phones[0]?.root;
   const found: string[] = [];
-  const ids = (list: readonly ParticipantRecord[]) => list.map((user) => user.id);
+  const ids = (list: readonly ParticipantRecord[]) =>
+    list.map((user) => user.id);
   if (alone && w.isLive(0)) {
     const own = [w.phoneId(0)];
-    if (JSON.stringify(ids(alone.store.usersRef.current)) !== JSON.stringify(own)) {
-      found.push(`alone, usersRef is ${JSON.stringify(ids(alone.store.usersRef.current))}`);
+    if (
+      JSON.stringify(ids(alone.store.usersRef.current)) !== JSON.stringify(own)
+    ) {
+      found.push(
+        `alone, usersRef is ${JSON.stringify(ids(alone.store.usersRef.current))}`
+      );
     }
     await settle(600);
     if (JSON.stringify(ids(alone.store.users)) !== JSON.stringify(own)) {
-      found.push(`alone, users is ${JSON.stringify(ids(alone.store.users))} after the publication delay`);
+      found.push(
+        `alone, users is ${JSON.stringify(ids(alone.store.users))} after the publication delay`
+      );
     }
   }
   w.mountPhone(1);
@@ -868,66 +1205,87 @@ async function drain(w: World): Promise<string[]> {
   return found;
 }
 
-test(`seeded fuzzing of peers, host and network (seed ${SEED}, ${STEPS} steps)`, async () => {
-  const r = createRandom(SEED);
-  Platform.OS = r.chance(0.5) ? 'android' : 'ios';
-  const w = new World(r);
-  w.mountPhone(0);
-  await settle(500);
-  w.mountPhone(1);
-  await settle(500);
+test.each(['android', 'ios'] as const)(
+  `seeded fuzzing of peers, host and network on %s (seed ${SEED}, ${STEPS} steps)`,
+  async (platform) => {
+    const r = createRandom(SEED);
+    Platform.OS = platform;
+    const w = new World(r);
+    w.mountPhone(0);
+    await settle(500);
+    w.mountPhone(1);
+    await settle(500);
 
-  const history: string[] = [];
-  const fail = (step: number | string, input: unknown, found: string[]): never => {
-    // Earlier inputs about the participants named by the failing input and the problems.
-    const subject = (input as { input?: { id?: unknown; from?: unknown } }).input;
-    const ids = new Set([subject?.id, subject?.from].filter((id): id is string => typeof id === 'string'));
-    for (const problem of found) for (const [, id] of problem.matchAll(/"([^"]+)" is listed/g)) ids.add(id as string);
-    const named = [...ids].filter((id) => id.trim().length > 0).map((id) => JSON.stringify(id));
-    const related = history.filter((line) => named.some((id) => line.includes(id)));
-    throw new Error(
-      [
-        `fuzz seed ${SEED} (replay: FUZZ_SEED=${SEED}), ${Platform.OS}, failed at step ${step}`,
-        `input: ${describeInput(input)}`,
-        ...found.map((problem) => `  - ${problem}`),
-        'earlier inputs about the same participants:',
-        ...related.slice(-12).map((line) => `  ${line}`),
-        'recent inputs:',
-        ...history.slice(-8).map((line) => `  ${line}`),
-      ].join('\n')
-    );
-  };
+    const history: string[] = [];
+    const fail = (
+      step: number | string,
+      input: unknown,
+      found: string[]
+    ): never => {
+      // Earlier inputs about the participants named by the failing input and the problems.
+      const subject = (input as { input?: { id?: unknown; from?: unknown } })
+        .input;
+      const ids = new Set(
+        [subject?.id, subject?.from].filter(
+          (id): id is string => typeof id === 'string'
+        )
+      );
+      for (const problem of found)
+        for (const [, id] of problem.matchAll(/"([^"]+)" is listed/g))
+          ids.add(id as string);
+      const named = [...ids]
+        .filter((id) => id.trim().length > 0)
+        .map((id) => JSON.stringify(id));
+      const related = history.filter((line) =>
+        named.some((id) => line.includes(id))
+      );
+      throw new Error(
+        [
+          `fuzz seed ${SEED} on ${platform} (replay: FUZZ_SEED=${SEED} npx jest fuzz -t ${platform}), failed at step ${step}`,
+          `input: ${describeInput(input)}`,
+          ...found.map((problem) => `  - ${problem}`),
+          'earlier inputs about the same participants:',
+          ...related.slice(-12).map((line) => `  ${line}`),
+          'recent inputs:',
+          ...history.slice(-8).map((line) => `  ${line}`),
+        ].join('\n')
+      );
+    };
 
-  for (let n = 1; n <= STEPS; n++) {
-    const step = generate(w);
-    let note: string | undefined;
-    try {
-      note = await runStep(w, step);
-    } catch (error) {
-      fail(n, step, [`the step threw: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`]);
+    for (let n = 1; n <= STEPS; n++) {
+      const step = generate(w);
+      let note: string | undefined;
+      try {
+        note = await runStep(w, step);
+      } catch (error) {
+        fail(n, step, [
+          `the step threw: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        ]);
+      }
+      history.push(`${n}: ${describeInput(step)}${note ? ` → ${note}` : ''}`);
+      const quiet = n % QUIET_EVERY === 0;
+      if (quiet) await settle(QUIET_MS);
+      const found = problems(w, quiet);
+      if (found.length > 0) fail(n, step, found);
+      await replaceEnded(w);
+      if (n % DRAIN_EVERY === 0) {
+        const drained = await drain(w);
+        if (drained.length > 0)
+          fail(`${n} (drain)`, { kind: 'drain' }, drained);
+      }
     }
-    history.push(`${n}: ${describeInput(step)}${note ? ` → ${note}` : ''}`);
-    const quiet = n % QUIET_EVERY === 0;
-    if (quiet) await settle(QUIET_MS);
-    const found = problems(w, quiet);
-    if (found.length > 0) fail(n, step, found);
-    await replaceEnded(w);
-    if (n % DRAIN_EVERY === 0) {
-      const drained = await drain(w);
-      if (drained.length > 0) fail(`${n} (drain)`, { kind: 'drain' }, drained);
-    }
-  }
 
-  const drained = await drain(w);
-  if (drained.length > 0) fail('final drain', { kind: 'drain' }, drained);
-  for (const { root } of w.phones) {
-    await act(() => root.manager.leave());
-    root.unmount();
+    const drained = await drain(w);
+    if (drained.length > 0) fail('final drain', { kind: 'drain' }, drained);
+    for (const { root } of w.phones) {
+      await act(() => root.manager.leave());
+      root.unmount();
+    }
+    await settle();
+    const leftovers = processProblems();
+    if (leftovers.length > 0) fail('teardown', { kind: 'teardown' }, leftovers);
+    expect(getLocalConferenceHub().openListeners()).toBe(0);
+    expect(getLocalConferenceHub().liveLocalTracks()).toHaveLength(0);
+    expect(net.open()).toBe(0);
   }
-  await settle();
-  const leftovers = processProblems();
-  if (leftovers.length > 0) fail('teardown', { kind: 'teardown' }, leftovers);
-  expect(getLocalConferenceHub().openListeners()).toBe(0);
-  expect(getLocalConferenceHub().liveLocalTracks()).toHaveLength(0);
-  expect(net.open()).toBe(0);
-});
+);

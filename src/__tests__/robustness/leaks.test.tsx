@@ -1,18 +1,32 @@
 import { afterEach, beforeEach, expect, jest, test } from '@jest/globals';
 import { Platform } from 'react-native';
 import { act } from '@testing-library/react-native';
-import { failConnection, getLocalConferenceHub, getRoom, resetLocalConference, scriptRecordingStarts } from 'lib-jitsi-meet';
-import { phoneProps, resetPhoneNumbers, settle } from '../../conference/__tests__/helpers/phones';
+import {
+  failConnection,
+  getLocalConferenceHub,
+  getRoom,
+  resetLocalConference,
+  scriptRecordingStarts,
+} from 'lib-jitsi-meet';
+import {
+  phoneProps,
+  resetPhoneNumbers,
+  settle,
+} from '../../conference/__tests__/helpers/phones';
 import { trackTimers } from '../../conference/__tests__/helpers/timers';
 import { INTERNAL_COMMAND } from '../../state/constants';
 import { setLogSink } from '../../state/logger';
 import { initialGlobalState } from '../../state/reducers';
 import type { GlobalState } from '../../state/types';
-import { HOST_COMMAND_EVENTS, installHostSimulator, SIMULATED_AUDIO_MODE_CONSTANTS } from '../../testing/host';
+import {
+  HOST_COMMAND_EVENTS,
+  installHostSimulator,
+  SIMULATED_AUDIO_MODE_CONSTANTS,
+} from '../../testing/host';
 import type { HostSimulator, SimulatedModuleName } from '../../testing/host';
-import { mountRoot } from './helpers/root';
-import type { Root } from './helpers/root';
-import { driveNetInfo, watchAppState } from './helpers/watchers';
+import { mountRoot } from '../helpers/robustness/root';
+import type { Root } from '../helpers/robustness/root';
+import { driveNetInfo, watchAppState } from '../helpers/robustness/watchers';
 
 const CYCLES = 20;
 const ROOM = 'leak-room';
@@ -26,9 +40,19 @@ const DEVICE_EVENTS = [
 ];
 
 /** Modules whose native side counts emitter subscriptions (iOS). */
-const EMITTER_MODULES: SimulatedModuleName[] = ['OrvellaCallsRTC', 'AudioMode', 'PictureInPictureModule'];
+const EMITTER_MODULES: SimulatedModuleName[] = [
+  'OrvellaCallsRTC',
+  'AudioMode',
+  'PictureInPictureModule',
+];
 
-const ENDINGS = ['leave', 'host end event', 'handle endCall', 'network lost for 20 s', 'connection failed'] as const;
+const ENDINGS = [
+  'leave',
+  'host end event',
+  'handle endCall',
+  'network lost for 20 s',
+  'connection failed',
+] as const;
 type Ending = (typeof ENDINGS)[number];
 
 let host: HostSimulator;
@@ -73,7 +97,9 @@ function openNativeSubscriptions(): Record<string, number> {
   const open: Record<string, number> = {};
   for (const module of EMITTER_MODULES) {
     const added = host.callsTo(module, 'addListener').length;
-    const removed = host.callsTo(module, 'removeListeners').reduce((sum, [count]) => sum + Number(count), 0);
+    const removed = host
+      .callsTo(module, 'removeListeners')
+      .reduce((sum, [count]) => sum + Number(count), 0);
     if (added !== removed) open[module] = added - removed;
   }
   return open;
@@ -107,7 +133,11 @@ async function end(root: Root, ending: Ending): Promise<void> {
 }
 
 /** One call from mount to unmount; `joinedState` is the global state the first call had once joined. */
-async function call(n: number, ending: Ending, joinedState: { value?: GlobalState }): Promise<void> {
+async function call(
+  n: number,
+  ending: Ending,
+  joinedState: { value?: GlobalState }
+): Promise<void> {
   const room = getRoom(ROOM);
   expect(room.participants()).toEqual([]);
 
@@ -127,18 +157,32 @@ async function call(n: number, ending: Ending, joinedState: { value?: GlobalStat
 
   // The call holds what the checks below must find released.
   expect(host.listenerCount('EVENT_END_CALL_SESSION')).toBe(1);
-  expect(host.listenerCount(SIMULATED_AUDIO_MODE_CONSTANTS.DEVICE_CHANGE_EVENT)).toBe(1);
+  expect(
+    host.listenerCount(SIMULATED_AUDIO_MODE_CONSTANTS.DEVICE_CHANGE_EVENT)
+  ).toBe(1);
   expect(host.listenerCount('onTaskRemoved')).toBe(1);
   expect(net.open()).toBe(1);
   expect(hub().openListeners()).toBeGreaterThan(0);
   expect(hub().liveLocalTracks()).toHaveLength(2);
 
-  const guest = room.addRemoteParticipant({ displayName: `Guest ${n}`, audio: true, video: true });
+  const guest = room.addRemoteParticipant({
+    displayName: `Guest ${n}`,
+    audio: true,
+    video: true,
+  });
   guest.sendCommand(INTERNAL_COMMAND.USER_OBJECT, {
-    attributes: { uid: `guest-${n}`, name: `Guest ${n}`, avatar: '', joinedAt: Date.now() },
+    attributes: {
+      uid: `guest-${n}`,
+      name: `Guest ${n}`,
+      avatar: '',
+      joinedAt: Date.now(),
+    },
   });
   await settle(500);
-  expect(root.store.users.map((user) => user.uid)).toEqual([root.store.settings.RTCUser?.uid, `guest-${n}`]);
+  expect(root.store.users.map((user) => user.uid)).toEqual([
+    root.store.settings.RTCUser?.uid,
+    `guest-${n}`,
+  ]);
 
   // Work in flight when the call ends: last-N debounce, camera flip, recording retry, audio route
   // report, camera restart (Android), delayed users publication.
@@ -169,7 +213,9 @@ async function call(n: number, ending: Ending, joinedState: { value?: GlobalStat
   expect(net.open()).toBe(0);
   expect(appState.open()).toBe(0);
   expect(hub().openListeners()).toBe(0);
-  expect(hub().connections.filter((connection) => !connection.closed)).toHaveLength(0);
+  expect(
+    hub().connections.filter((connection) => !connection.closed)
+  ).toHaveLength(0);
   expect(hub().liveLocalTracks()).toHaveLength(0);
   expect(room.conferences()).toHaveLength(0);
 }

@@ -1,20 +1,40 @@
-import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
+import {
+  afterEach,
+  beforeEach,
+  describe,
+  expect,
+  jest,
+  test,
+} from '@jest/globals';
 import { Platform } from 'react-native';
 import { act, render } from '@testing-library/react-native';
-import { getLocalConferenceHub, getRoom, resetLocalConference, scriptRecordingStarts } from 'lib-jitsi-meet';
+import {
+  getLocalConferenceHub,
+  getRoom,
+  resetLocalConference,
+  scriptRecordingStarts,
+} from 'lib-jitsi-meet';
 import { CallingAnalytics } from '../../bridge/CallingAnalytics';
-import { phoneProps, resetPhoneNumbers, settle } from '../../conference/__tests__/helpers/phones';
+import {
+  phoneProps,
+  resetPhoneNumbers,
+  settle,
+} from '../../conference/__tests__/helpers/phones';
 import { Context } from '../../state/context';
 import { INTERNAL_COMMAND } from '../../state/constants';
 import { setLogSink } from '../../state/logger';
 import type { LogEntry } from '../../state/logger';
 import type { HostProperties } from '../../state/types';
 import { removeTracksFromUserObject } from '../../state/utils';
-import { HOST_COMMAND_EVENTS, installHostSimulator, jsonClone } from '../../testing/host';
+import {
+  HOST_COMMAND_EVENTS,
+  installHostSimulator,
+  jsonClone,
+} from '../../testing/host';
 import type { HostSimulator } from '../../testing/host';
-import { mountRoot } from './helpers/root';
-import type { Root } from './helpers/root';
-import { driveNetInfo } from './helpers/watchers';
+import { mountRoot } from '../helpers/robustness/root';
+import type { Root } from '../helpers/robustness/root';
+import { driveNetInfo } from '../helpers/robustness/watchers';
 
 const ROOM = 'canary-room';
 const ANALYTICS_HOST = 'analytics.example.test';
@@ -56,7 +76,9 @@ beforeEach(() => {
       headers: (init?.headers ?? []) as [string, string][],
       body: init?.body,
     });
-    return Promise.resolve({ text: () => Promise.resolve('{"ok":true}') } as Response);
+    return Promise.resolve({
+      text: () => Promise.resolve('{"ok":true}'),
+    } as Response);
   }) as typeof fetch;
   Platform.OS = 'android';
 });
@@ -79,7 +101,10 @@ function hostProps(jwt: string) {
     (...args: unknown[]) => {
       heard.push({ name, args: jsonClone(args) as unknown[] });
     };
-  const base = phoneProps({ sessionId: ROOM, analyticsSettings: { ANALYTICS_HOST, ANALYTICS_VERSION: 'v1' } });
+  const base = phoneProps({
+    sessionId: ROOM,
+    analyticsSettings: { ANALYTICS_HOST, ANALYTICS_VERSION: 'v1' },
+  });
   const props: HostProperties = {
     ...base,
     RTCUser: { ...base.RTCUser, jwt },
@@ -100,26 +125,38 @@ function hostProps(jwt: string) {
 type Hit = { path: string; holder: unknown };
 
 /** Every place below `value` where a text contains `token`, with the record that holds it. */
-function findToken(value: unknown, token: string, path = '$', holder: unknown = undefined, hits: Hit[] = []): Hit[] {
+function findToken(
+  value: unknown,
+  token: string,
+  path = '$',
+  holder: unknown = undefined,
+  hits: Hit[] = []
+): Hit[] {
   if (typeof value === 'string') {
     if (value.includes(token)) hits.push({ path, holder });
   } else if (Array.isArray(value)) {
-    value.forEach((item, index) => findToken(item, token, `${path}[${index}]`, value, hits));
+    value.forEach((item, index) =>
+      findToken(item, token, `${path}[${index}]`, value, hits)
+    );
   } else if (value !== null && typeof value === 'object') {
     for (const [key, item] of Object.entries(value)) {
-      if (key.includes(token)) hits.push({ path: `${path} (key)`, holder: value });
+      if (key.includes(token))
+        hits.push({ path: `${path} (key)`, holder: value });
       findToken(item, token, `${path}.${key}`, value, hits);
     }
   }
   return hits;
 }
 
-const hitsOf = (value: unknown) => CANARIES.flatMap((token) => findToken(jsonClone(value), token));
+const hitsOf = (value: unknown) =>
+  CANARIES.flatMap((token) => findToken(jsonClone(value), token));
 
 /** A record's state without its tracks, as plain data. */
 const withoutTracks = (value: unknown) =>
   JSON.parse(
-    JSON.stringify(value, (key, item: unknown) => (key === 'audioTrack' || key === 'videoTrack' ? undefined : item))
+    JSON.stringify(value, (key, item: unknown) =>
+      key === 'audioTrack' || key === 'videoTrack' ? undefined : item
+    )
   ) as unknown;
 
 async function mountCall() {
@@ -130,7 +167,11 @@ async function mountCall() {
   const b = mountRoot(ben.props);
   await settle(500);
   const room = getRoom(ROOM);
-  const peer = room.addRemoteParticipant({ displayName: 'Cy', audio: true, video: true });
+  const peer = room.addRemoteParticipant({
+    displayName: 'Cy',
+    audio: true,
+    video: true,
+  });
   peer.sendCommand(INTERNAL_COMMAND.USER_OBJECT, {
     attributes: { uid: 'uid-cy', name: 'Cy', avatar: '', joinedAt: Date.now() },
   });
@@ -138,7 +179,8 @@ async function mountCall() {
   return { a, b, ada, ben, room, peer };
 }
 
-const recordOf = (root: Root, uid: string) => root.store.users.find((user) => user.uid === uid) ?? null;
+const recordOf = (root: Root, uid: string) =>
+  root.store.users.find((user) => user.uid === uid) ?? null;
 
 /** One whole call with everything that carries a participant record to somebody. */
 async function runScriptedCall() {
@@ -151,9 +193,17 @@ async function runScriptedCall() {
   );
 
   // Mutes of another, both ways.
-  await act(() => a.manager.muteParticipant(recordOf(a, b.store.settings.RTCUser?.uid as string)));
+  await act(() =>
+    a.manager.muteParticipant(
+      recordOf(a, b.store.settings.RTCUser?.uid as string)
+    )
+  );
   await settle();
-  await act(() => b.manager.muteParticipant(recordOf(b, a.store.settings.RTCUser?.uid as string)));
+  await act(() =>
+    b.manager.muteParticipant(
+      recordOf(b, a.store.settings.RTCUser?.uid as string)
+    )
+  );
   await settle();
 
   // Background notices.
@@ -183,7 +233,9 @@ async function runScriptedCall() {
     EVENT_CAMERA_AVAILABILITY: { type: 'available' },
     EVENT_SET_AUDIO_MODE: { audioMode: 'SPEAKER' },
   };
-  for (const event of HOST_COMMAND_EVENTS.filter((name) => name !== 'EVENT_END_CALL_SESSION')) {
+  for (const event of HOST_COMMAND_EVENTS.filter(
+    (name) => name !== 'EVENT_END_CALL_SESSION'
+  )) {
     act(() => host.emitHostCommand(event, payloads[event]));
     await settle(100);
   }
@@ -220,28 +272,50 @@ describe('the user token over one whole call', () => {
   test('is sent where it must be: the connection, the usage ping and the local user to its own host', async () => {
     const { a, ada, ben } = await runScriptedCall();
     const hub = getLocalConferenceHub();
-    expect(hub.connections.map((connection) => connection.token)).toEqual([CANARY_A, CANARY_B]);
+    expect(hub.connections.map((connection) => connection.token)).toEqual([
+      CANARY_A,
+      CANARY_B,
+    ]);
 
-    const pings = requests.filter((request) => request.url === `https://${ANALYTICS_HOST}/v1/calls/ping`);
+    const pings = requests.filter(
+      (request) => request.url === `https://${ANALYTICS_HOST}/v1/calls/ping`
+    );
     expect(pings).toHaveLength(2);
     for (const ping of pings) {
-      expect(ping.headers.find(([name]) => name === 'authorization')).toEqual(['authorization', `Beare ${CANARY_A}`]);
+      expect(ping.headers.find(([name]) => name === 'authorization')).toEqual([
+        'authorization',
+        `Beare ${CANARY_A}`,
+      ]);
     }
 
     const localUid = a.store.settings.RTCUser?.uid;
     const joinedSelf = ada.heard.filter(
-      ({ name, args }) => name === 'onUserJoined' && (args[0] as { uid?: string }).uid === localUid
+      ({ name, args }) =>
+        name === 'onUserJoined' &&
+        (args[0] as { uid?: string }).uid === localUid
     );
     expect(joinedSelf).toHaveLength(1);
-    expect(joinedSelf[0]?.args[0]).toMatchObject({ uid: localUid, jwt: CANARY_A });
+    expect(joinedSelf[0]?.args[0]).toMatchObject({
+      uid: localUid,
+      jwt: CANARY_A,
+    });
 
     // The callbacks that carry the local record hand the host its own user's token.
-    const carriers = ['onUserJoined', 'onUserListChanged', 'onUserMuted', 'onCallSwitchedToVideo'];
+    const carriers = [
+      'onUserJoined',
+      'onUserListChanged',
+      'onUserMuted',
+      'onCallSwitchedToVideo',
+    ];
     for (const [heard, token] of [
       [ada.heard, CANARY_A],
       [ben.heard, CANARY_B],
     ] as const) {
-      const withToken = new Set(heard.filter(({ args }) => findToken(args, token).length > 0).map(({ name }) => name));
+      const withToken = new Set(
+        heard
+          .filter(({ args }) => findToken(args, token).length > 0)
+          .map(({ name }) => name)
+      );
       expect([...withToken].sort()).toEqual([...carriers].sort());
     }
   });
@@ -254,12 +328,22 @@ describe('the user token over one whole call', () => {
     expect(logs.length).toBeGreaterThan(50);
     expect(hub.sentCommands.length).toBeGreaterThan(10);
     expect(peer.receivedCommands.length).toBeGreaterThan(10);
-    expect(late.receivedCommands.map((command) => command.name)).toContain(INTERNAL_COMMAND.USER_OBJECT);
+    expect(late.receivedCommands.map((command) => command.name)).toContain(
+      INTERNAL_COMMAND.USER_OBJECT
+    );
 
     expect(hitsOf(logs)).toEqual([]);
-    expect(hitsOf(consoleLines.map((args) => args.map((arg) => (typeof arg === 'string' ? arg : jsonClone(arg)))))).toEqual([]);
+    expect(
+      hitsOf(
+        consoleLines.map((args) =>
+          args.map((arg) => (typeof arg === 'string' ? arg : jsonClone(arg)))
+        )
+      )
+    ).toEqual([]);
     expect(hitsOf(hub.sentCommands)).toEqual([]);
-    expect(hitsOf(hub.roomNames().map((name) => getRoom(name).subject))).toEqual([]);
+    expect(
+      hitsOf(hub.roomNames().map((name) => getRoom(name).subject))
+    ).toEqual([]);
     expect(hitsOf([peer.receivedCommands, late.receivedCommands])).toEqual([]);
 
     // Other phones hold no copy of a token that is not theirs.
@@ -269,8 +353,12 @@ describe('the user token over one whole call', () => {
     ] as const) {
       const token = owner.store.settings.RTCUser?.jwt as string;
       const state = withoutTracks({
-        users: other.store.users.map((user) => removeTracksFromUserObject(user)),
-        working: other.store.usersRef.current.map((user) => removeTracksFromUserObject(user)),
+        users: other.store.users.map((user) =>
+          removeTracksFromUserObject(user)
+        ),
+        working: other.store.usersRef.current.map((user) =>
+          removeTracksFromUserObject(user)
+        ),
         globalState: other.store.globalState,
       });
       expect(findToken(state, token)).toEqual([]);
@@ -297,7 +385,11 @@ describe('the user token over one whole call', () => {
     for (const call of host.calls) {
       for (const token of CANARIES) {
         for (const hit of findToken(call.args, token)) {
-          expect({ module: call.module, path: hit.path, holder: hit.holder }).toMatchObject({
+          expect({
+            module: call.module,
+            path: hit.path,
+            holder: hit.holder,
+          }).toMatchObject({
             module: host.callbackModuleName,
             path: expect.stringMatching(/\.jwt$/),
             holder: { uid: phoneUids.get(token), jwt: token },
@@ -309,7 +401,11 @@ describe('the user token over one whole call', () => {
     // The usage ping carries the token in its authorization header and nowhere else.
     expect(requests.length).toBeGreaterThan(0);
     for (const request of requests) {
-      const rest = { url: request.url, body: request.body, headers: request.headers.filter(([name]) => name !== 'authorization') };
+      const rest = {
+        url: request.url,
+        body: request.body,
+        headers: request.headers.filter(([name]) => name !== 'authorization'),
+      };
       expect(hitsOf(rest)).toEqual([]);
     }
   });

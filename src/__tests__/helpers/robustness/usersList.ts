@@ -8,20 +8,27 @@ export type ListRules = {
 };
 
 /** What is wrong with a users list; empty when it holds every invariant. */
-export function usersListProblems(list: readonly ParticipantRecord[], rules: ListRules): string[] {
+export function usersListProblems(
+  list: readonly ParticipantRecord[],
+  rules: ListRules
+): string[] {
   const problems: string[] = [];
   const [first, ...remotes] = list;
   if (!first) return ['the list is empty'];
-  if (first.isLocalUser !== true) problems.push(`entry 0 is not the local user: ${describe(first)}`);
+  if (first.isLocalUser !== true)
+    problems.push(`entry 0 is not the local user: ${describe(first)}`);
   const seen = new Set<unknown>();
   list.forEach((record, index) => {
-    if (seen.has(record.id)) problems.push(`id ${JSON.stringify(record.id)} is listed twice`);
+    if (seen.has(record.id))
+      problems.push(`id ${JSON.stringify(record.id)} is listed twice`);
     seen.add(record.id);
-    if (index > 0 && record.isLocalUser === true) problems.push(`entry ${index} claims to be the local user`);
+    if (index > 0 && record.isLocalUser === true)
+      problems.push(`entry ${index} claims to be the local user`);
   });
   for (const record of remotes) {
     const id = record.id as string;
-    if (rules.recorderIds.has(id)) problems.push(`the recorder ${JSON.stringify(id)} is listed`);
+    if (rules.recorderIds.has(id))
+      problems.push(`the recorder ${JSON.stringify(id)} is listed`);
     if (rules.presentIds && !rules.presentIds.has(id)) {
       problems.push(`${JSON.stringify(id)} is listed but not in the room`);
     }
@@ -30,5 +37,9 @@ export function usersListProblems(list: readonly ParticipantRecord[], rules: Lis
 }
 
 function describe(record: ParticipantRecord): string {
-  return JSON.stringify({ id: record.id, name: record.name, isLocalUser: record.isLocalUser });
+  return JSON.stringify({
+    id: record.id,
+    name: record.name,
+    isLocalUser: record.isLocalUser,
+  });
 }

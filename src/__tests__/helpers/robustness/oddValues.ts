@@ -60,7 +60,8 @@ export function oddValue(r: Random): unknown {
 /** JSON that shows long texts by their length, for failure reports. */
 export function describeInput(value: unknown): string {
   return JSON.stringify(value, (_key, item: unknown) => {
-    if (typeof item === 'string' && item.length > 120) return `<${item.length} chars: ${item.slice(0, 20)}…>`;
+    if (typeof item === 'string' && item.length > 120)
+      return `<${item.length} chars: ${item.slice(0, 20)}…>`;
     if (typeof item === 'number' && !Number.isFinite(item)) return String(item);
     if (item === undefined) return '<undefined>';
     return item;

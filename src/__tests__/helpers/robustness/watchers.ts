@@ -84,8 +84,10 @@ export function nextTurn(): Promise<void> {
 /** Collects uncaught errors and unhandled rejections until `stop`. */
 export function watchProcessFaults() {
   const faults: { kind: string; error: unknown }[] = [];
-  const onRejection = (error: unknown) => faults.push({ kind: 'unhandledRejection', error });
-  const onException = (error: unknown) => faults.push({ kind: 'uncaughtException', error });
+  const onRejection = (error: unknown) =>
+    faults.push({ kind: 'unhandledRejection', error });
+  const onException = (error: unknown) =>
+    faults.push({ kind: 'uncaughtException', error });
   realProcess.on('unhandledRejection', onRejection);
   realProcess.on('uncaughtException', onException);
   return {
