@@ -1,19 +1,26 @@
 import type { ReducedUser } from '../state/utils';
 
-const COMPARED_FIELDS = ['uid', 'avatar', 'name', 'jwt'] as const;
-
-/** Equal when entry by entry the identity fields match; an absent field equals only an absent one. */
+/**
+ * Equal when entry by entry the identity fields match; an absent field equals only an absent one
+ * (reduced entries never hold a field whose value is undefined).
+ */
 export function sameReducedLists(
   a: readonly ReducedUser[],
   b: readonly ReducedUser[]
 ): boolean {
   if (a.length !== b.length) return false;
-  return a.every((entry, index) => {
-    const other = b[index];
-    if (!other) return false;
-    return COMPARED_FIELDS.every(
-      (field) =>
-        field in entry === field in other && entry[field] === other[field]
-    );
-  });
+  for (let i = 0; i < a.length; i++) {
+    const entry = a[i];
+    const other = b[i];
+    if (!entry || !other) return false;
+    if (
+      entry.uid !== other.uid ||
+      entry.avatar !== other.avatar ||
+      entry.name !== other.name ||
+      entry.jwt !== other.jwt
+    ) {
+      return false;
+    }
+  }
+  return true;
 }

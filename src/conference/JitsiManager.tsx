@@ -44,6 +44,9 @@ export class JitsiManager extends Component {
   netInfoUnsubscriber: (() => void) | undefined = undefined;
   endSessionTimer: Timer | undefined = undefined;
 
+  /** Moves on with every change of the host's user list; the host has heard the reported one. */
+  userListVersion = 0;
+  reportedUserListVersion = -1;
   /** Pending recording retry; cancelled by a stop and when the call is left. */
   recordingRetryTimer: Timer | undefined = undefined;
   /** Listeners on the connection, the conference and the host's task channel. */

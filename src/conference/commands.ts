@@ -7,6 +7,7 @@ import { tellHost } from './bridge';
 import { log } from './guard';
 import type { JitsiManager } from './JitsiManager';
 import { attributesOf, textOf } from './peerCopy';
+import { identityChanged, isUserListReported, tellHostUserList } from './hostUserList';
 import { findById, localRecord, publish, workingList } from './workingList';
 
 export function registerCommandListeners(m: JitsiManager): void {
@@ -47,7 +48,8 @@ export function onUserObjectReceived(m: JitsiManager, values: CommandValues, fro
   const list = workingList(m);
   const attributes = attributesOf(values);
   const uid = textOf(attributes.uid);
-  const record = list.find((entry) => entry.id === fromId && !entry.uid);
+  const found = findById(list, fromId);
+  const record = found && !found.uid ? found : undefined;
   if (record && uid) {
     record.uid = uid;
     record.avatar = textOf(attributes.avatar);
@@ -55,10 +57,12 @@ export function onUserObjectReceived(m: JitsiManager, values: CommandValues, fro
     const presenter = presenterFlagOf(attributes.isPresenter);
     if (presenter === undefined) delete record.isPresenter;
     else record.isPresenter = presenter;
+    identityChanged(m);
     tellHost(m, 'onUserJoined', record);
   }
   publish(m);
-  tellHost(m, 'onUserListChanged', workingList(m));
+  // A repeated user object leaves the host's list as it was: it would compare equal.
+  if (!isUserListReported(m)) tellHostUserList(m, workingList(m));
 }
 
 export async function muteParticipant(m: JitsiManager, record?: ParticipantRecord | null): Promise<void> {

@@ -12,7 +12,8 @@ import { isScreenShareName } from '../state/utils';
 import { tellHost } from './bridge';
 import type { JitsiManager } from './JitsiManager';
 import { buildReceiverConstraints, nextLastN, sortArrayWithOtherArray as sortByOrder } from './ordering';
-import { findById, localRecord, publish, workingList } from './workingList';
+import { appendRecord, findById, localRecord, publish, withoutRecord, workingList } from './workingList';
+import { identityChanged, tellHostUserList } from './hostUserList';
 
 const UNNAMED = 'Unnamed';
 
@@ -36,7 +37,8 @@ export function onUserJoined(m: JitsiManager, id: string, participant?: JitsiPar
   const list = workingList(m);
   // A repeated join must not list the participant twice.
   if (findById(list, id) !== undefined) return publish(m);
-  list.push({ id, name });
+  appendRecord(m, { id, name });
+  identityChanged(m);
   publish(m);
   if (isScreenShareName(name)) {
     m.store.dispatch({
@@ -64,14 +66,16 @@ function chooseSuccessor(list: ParticipantRecord[], leaverId: string): Participa
 export function onUserLeft(m: JitsiManager, id: string, participant?: JitsiParticipant): void {
   const { store } = m;
   const list = workingList(m);
-  const index = list.findIndex((record, i) => i > 0 && record.id === id);
+  const listed = findById(list, id, 1);
+  const index = listed ? list.indexOf(listed) : -1;
   // The recorder was never listed: its leaving changes nothing.
   if (index < 0 && isRecorderParticipant(participant)) return;
   if (store.globalState.pinnedUserId === id) store.dispatch({ type: SET_PINNED_USER, payload: '' });
   // Nobody listed left (a repeated or unknown leave): nothing to tell anyone.
   if (index < 0) return publish(m);
   const leaver = list[index] as ParticipantRecord;
-  const successor = chooseSuccessor(list, id);
+  // Only a leaving recorder needs a successor; the walk is skipped for everyone else.
+  const successor = store.globalState.recorder?.id === id ? chooseSuccessor(list, id) : undefined;
   if (store.globalState.tryingToStartRecording) {
     m.room?.sendCommandOnce(INTERNAL_COMMAND.TRYING_TO_STOP_START_SCREEN_RECORDING, {});
   }
@@ -79,8 +83,9 @@ export function onUserLeft(m: JitsiManager, id: string, participant?: JitsiParti
   const screenShare = isScreenShareName(leaver.name);
   if (!screenShare) tellHost(m, 'onUserLeft', leaver);
 
-  const remaining = list.filter((_, i) => i !== index);
-  tellHost(m, 'onUserListChanged', remaining);
+  const remaining = withoutRecord(list, index);
+  identityChanged(m);
+  tellHostUserList(m, remaining);
   if (store.globalState.recorder?.id === id) store.dispatch({ type: SET_RECORDER, payload: successor });
   if (screenShare) {
     store.dispatch({
@@ -169,6 +174,7 @@ function idList(value: unknown): string[] {
 export function onLastNChanged(m: JitsiManager, leaving?: unknown, entering?: unknown): void {
   m.LastNId = nextLastN(m.LastNId, idList(leaving), idList(entering));
   publish(m, m.sortArrayWithOtherArray(workingList(m), m.LastNId));
+  identityChanged(m);
 }
 
 export const sortArrayWithOtherArray = sortByOrder;

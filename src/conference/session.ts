@@ -26,7 +26,8 @@ import { log, logFailure } from './guard';
 import type { JitsiManager } from './JitsiManager';
 import { buildConnectionOptions, buildInitialConfigAttributes, connectionToken } from './options';
 import { MAX_SENT_VIDEO_HEIGHT } from './timings';
-import { localRecord, publish } from './workingList';
+import { identityChanged } from './hostUserList';
+import { localRecord, publish, reindex, workingList } from './workingList';
 
 const { connection: connectionEvents, conference: conferenceEvents, connectionQuality } = JitsiMeetJS.events;
 
@@ -108,6 +109,8 @@ export async function onConnectionSuccess(m: JitsiManager): Promise<void> {
   local.jwt = settings.RTCUser?.jwt;
   local.resource = settings.RTCUser?.resource;
   Object.assign(local, presenterField());
+  reindex(workingList(m));
+  identityChanged(m);
   if (local.videoTrack) m.addTrackToRoom(local.videoTrack);
   publish(m, undefined, true);
 

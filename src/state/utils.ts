@@ -51,7 +51,6 @@ export type ReducedUser = Pick<
   'uid' | 'avatar' | 'name' | 'jwt'
 >;
 
-const REDUCED_FIELDS = ['uid', 'avatar', 'name', 'jwt'] as const;
 
 export function isScreenShareName(name: unknown): boolean {
   return typeof name === 'string' && name.includes('(Screen)');
@@ -64,11 +63,12 @@ export function removeTracksFromUserList(
   const reduced: ReducedUser[] = [];
   for (const user of users) {
     if (isScreenShareName(user.name)) continue;
+    // Field by field by name: a fixed shape keeps this cheap in a call of many participants.
     const entry: ReducedUser = {};
-    for (const field of REDUCED_FIELDS) {
-      if (field in user && user[field] !== undefined)
-        entry[field] = user[field];
-    }
+    if (user.uid !== undefined) entry.uid = user.uid;
+    if (user.avatar !== undefined) entry.avatar = user.avatar;
+    if (user.name !== undefined) entry.name = user.name;
+    if (user.jwt !== undefined) entry.jwt = user.jwt;
     reduced.push(entry);
   }
   return reduced;

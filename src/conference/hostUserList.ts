@@ -1,0 +1,22 @@
+import type { ParticipantRecord } from '../state/types';
+import { tellHost } from './bridge';
+import type { JitsiManager } from './JitsiManager';
+
+/**
+ * The host hears the user list only when it may have changed: any change of who is listed, in
+ * which order, or of a listed identity moves the version on. An unchanged list would compare
+ * equal on the bridge, so skipping it saves walking a large call's list for nothing.
+ */
+export function identityChanged(m: JitsiManager): void {
+  m.userListVersion += 1;
+}
+
+export function isUserListReported(m: JitsiManager): boolean {
+  return m.reportedUserListVersion === m.userListVersion;
+}
+
+export function tellHostUserList(m: JitsiManager, list: ParticipantRecord[]): void {
+  if (!m.store.nativeManager.current) return;
+  m.reportedUserListVersion = m.userListVersion;
+  tellHost(m, 'onUserListChanged', list);
+}
