@@ -25,7 +25,10 @@ export default tseslint.config(
       'react-native/no-unused-styles': 'error',
       'react-native/no-inline-styles': 'error',
       'react-native/no-color-literals': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },

@@ -36,7 +36,12 @@ export {
   CALL_TIMEOUT_TYPE,
   INTERNAL_COMMAND,
 } from './state';
-export type { HostProperties, Settings, ParticipantRecord, AudioRoute } from './state';
+export type {
+  HostProperties,
+  Settings,
+  ParticipantRecord,
+  AudioRoute,
+} from './state';
 
 // Logging
 export { setLogSink } from './state/logger';

@@ -24,14 +24,20 @@ test('the host hears who joined the call', async () => {
   await act(() => flushLocalConference());
 
   // A scripted participant joins and introduces itself as a real client would.
-  const ben = getRoom('weekly-sync').addRemoteParticipant({ displayName: 'Ben', audio: true, video: true });
+  const ben = getRoom('weekly-sync').addRemoteParticipant({
+    displayName: 'Ben',
+    audio: true,
+    video: true,
+  });
   ben.sendCommand('user_object', { attributes: { uid: 'u-2', name: 'Ben' } });
   await act(async () => {
     await flushLocalConference();
     await jest.advanceTimersByTimeAsync(500);
   });
 
-  const joined = host.callsTo('OrvellaCallsRTC', 'onUserJoined').map(([user]) => (user as { uid: string }).uid);
+  const joined = host
+    .callsTo('OrvellaCallsRTC', 'onUserJoined')
+    .map(([user]) => (user as { uid: string }).uid);
   expect(joined).toEqual(['u-1', 'u-2']);
 
   ben.leave();

@@ -55,7 +55,8 @@ export class JitsiManager extends Component {
   appKillUnsubscriber: (() => void) | undefined = undefined;
 
   readonly lastNChanged = debounce(
-    (leaving: string[], entering: string[]) => this.onLastNChanged(leaving, entering),
+    (leaving: string[], entering: string[]) =>
+      this.onLastNChanged(leaving, entering),
     LAST_N_DEBOUNCE_MS
   );
 
@@ -80,131 +81,244 @@ export class JitsiManager extends Component {
 
   // Connection and join
   initialize = () => runGuarded('initialize', () => session.initialize(this));
-  makeConnection = () => runGuarded('makeConnection', () => session.makeConnection(this));
+  makeConnection = () =>
+    runGuarded('makeConnection', () => session.makeConnection(this));
   addConnectionEventListener = () =>
-    runGuarded('addConnectionEventListener', () => session.addConnectionEventListener(this));
-  onConnectionSuccess = () => runGuarded('onConnectionSuccess', () => session.onConnectionSuccess(this));
-  onConnectionFailed = (error?: unknown) => session.onConnectionFailed(this, error);
+    runGuarded('addConnectionEventListener', () =>
+      session.addConnectionEventListener(this)
+    );
+  onConnectionSuccess = () =>
+    runGuarded('onConnectionSuccess', () => session.onConnectionSuccess(this));
+  onConnectionFailed = (error?: unknown) =>
+    session.onConnectionFailed(this, error);
   onConferenceFailed = (error?: unknown) =>
-    runGuarded('onConferenceFailed', () => session.onConferenceFailed(this, error));
+    runGuarded('onConferenceFailed', () =>
+      session.onConferenceFailed(this, error)
+    );
   onConnectionDisconnected = () =>
-    runGuarded('onConnectionDisconnected', () => session.onConnectionDisconnected(this));
-  addJitsiEventListener = () => runGuarded('addJitsiEventListener', () => session.addJitsiEventListener(this));
-  onConferenceJoined = () => runGuarded('onConferenceJoined', () => session.onConferenceJoined(this));
-  addAppKillListener = () => runGuarded('addAppKillListener', () => session.addAppKillListener(this));
-  leave = (): Promise<void> => runGuarded('leave', () => session.leave(this)) ?? Promise.resolve();
+    runGuarded('onConnectionDisconnected', () =>
+      session.onConnectionDisconnected(this)
+    );
+  addJitsiEventListener = () =>
+    runGuarded('addJitsiEventListener', () =>
+      session.addJitsiEventListener(this)
+    );
+  onConferenceJoined = () =>
+    runGuarded('onConferenceJoined', () => session.onConferenceJoined(this));
+  addAppKillListener = () =>
+    runGuarded('addAppKillListener', () => session.addAppKillListener(this));
+  leave = (): Promise<void> =>
+    runGuarded('leave', () => session.leave(this)) ?? Promise.resolve();
   leaveDueToNetworkError = () =>
-    runGuarded('leaveDueToNetworkError', () => session.leaveDueToNetworkError(this));
-  unload = (): Promise<void> => runGuarded('unload', () => session.unload(this)) ?? Promise.resolve();
+    runGuarded('leaveDueToNetworkError', () =>
+      session.leaveDueToNetworkError(this)
+    );
+  unload = (): Promise<void> =>
+    runGuarded('unload', () => session.unload(this)) ?? Promise.resolve();
 
   // Local tracks
-  createLocalTracks = () => runGuarded('createLocalTracks', () => localTracks.createLocalTracks(this));
-  createAudioTrack = () => runGuarded('createAudioTrack', () => localTracks.createTrack(this, 'audio'));
-  createVideoTrack = () => runGuarded('createVideoTrack', () => localTracks.createTrack(this, 'video'));
-  onLocalTrack = (track: JitsiTrack) => runGuarded('onLocalTrack', () => localTracks.onLocalTrack(this, track));
+  createLocalTracks = () =>
+    runGuarded('createLocalTracks', () => localTracks.createLocalTracks(this));
+  createAudioTrack = () =>
+    runGuarded('createAudioTrack', () =>
+      localTracks.createTrack(this, 'audio')
+    );
+  createVideoTrack = () =>
+    runGuarded('createVideoTrack', () =>
+      localTracks.createTrack(this, 'video')
+    );
+  onLocalTrack = (track: JitsiTrack) =>
+    runGuarded('onLocalTrack', () => localTracks.onLocalTrack(this, track));
   addTrackToRoom = (track: JitsiTrack) =>
     runGuarded('addTrackToRoom', () => localTracks.addTrackToRoom(this, track));
 
   // Participants and tracks
   onUserJoined = (id: string, participant?: JitsiParticipant) =>
-    runGuarded('onUserJoined', () => participants.onUserJoined(this, id, participant));
+    runGuarded('onUserJoined', () =>
+      participants.onUserJoined(this, id, participant)
+    );
   onUserLeft = (id: string, participant?: JitsiParticipant) =>
-    runGuarded('onUserLeft', () => participants.onUserLeft(this, id, participant));
-  onRemoteTrack = (track: JitsiTrack) => runGuarded('onRemoteTrack', () => participants.onRemoteTrack(this, track));
+    runGuarded('onUserLeft', () =>
+      participants.onUserLeft(this, id, participant)
+    );
+  onRemoteTrack = (track: JitsiTrack) =>
+    runGuarded('onRemoteTrack', () => participants.onRemoteTrack(this, track));
   onRemoteTrackRemoved = (track: JitsiTrack) =>
-    runGuarded('onRemoteTrackRemoved', () => participants.onRemoteTrackRemoved(this, track));
-  onTrackMuted = (track: JitsiTrack) => runGuarded('onTrackMuted', () => participants.onTrackMuted(this, track));
+    runGuarded('onRemoteTrackRemoved', () =>
+      participants.onRemoteTrackRemoved(this, track)
+    );
+  onTrackMuted = (track: JitsiTrack) =>
+    runGuarded('onTrackMuted', () => participants.onTrackMuted(this, track));
   onDominantSpeakerChanged = (id: string) =>
-    runGuarded('onDominantSpeakerChanged', () => participants.onDominantSpeakerChanged(this, id));
+    runGuarded('onDominantSpeakerChanged', () =>
+      participants.onDominantSpeakerChanged(this, id)
+    );
   onLocalStatsUpdated = (stats?: ConnectionQualityStats) =>
-    runGuarded('onLocalStatsUpdated', () => participants.onLocalStatsUpdated(this, stats));
+    runGuarded('onLocalStatsUpdated', () =>
+      participants.onLocalStatsUpdated(this, stats)
+    );
   onRemoteStatsUpdated = (id: string, stats?: ConnectionQualityStats) =>
-    runGuarded('onRemoteStatsUpdated', () => participants.onRemoteStatsUpdated(id, stats));
+    runGuarded('onRemoteStatsUpdated', () =>
+      participants.onRemoteStatsUpdated(id, stats)
+    );
   onParticipantConnStatusChanged = (id: string, status: string) =>
     runGuarded('onParticipantConnStatusChanged', () =>
       participants.onParticipantConnStatusChanged(this, id, status)
     );
   onLastNChanged = (leaving?: string[], entering?: string[]) =>
-    runGuarded('onLastNChanged', () => participants.onLastNChanged(this, leaving, entering));
+    runGuarded('onLastNChanged', () =>
+      participants.onLastNChanged(this, leaving, entering)
+    );
   sortArrayWithOtherArray = (list: ParticipantRecord[], order: string[]) =>
-    participants.sortArrayWithOtherArray(list, order, this.store.globalRef.current.dominantSpeakerId);
+    participants.sortArrayWithOtherArray(
+      list,
+      order,
+      this.store.globalRef.current.dominantSpeakerId
+    );
   setConstraints = (sourceName?: string) =>
-    runGuarded('setConstraints', () => participants.setConstraints(this, sourceName));
+    runGuarded('setConstraints', () =>
+      participants.setConstraints(this, sourceName)
+    );
   onScreenShareStarted = (values?: CommandValues) =>
-    runGuarded('onScreenShareStarted', () => participants.onScreenShareStarted(this, values));
+    runGuarded('onScreenShareStarted', () =>
+      participants.onScreenShareStarted(this, values)
+    );
   onScreenShareStopped = (values?: CommandValues) =>
-    runGuarded('onScreenShareStopped', () => participants.onScreenShareStopped(this, values));
+    runGuarded('onScreenShareStopped', () =>
+      participants.onScreenShareStopped(this, values)
+    );
 
   // Local media
   muteAudio = () => runGuarded('muteAudio', () => localMedia.muteAudio(this));
-  unMuteAudio = () => runGuarded('unMuteAudio', () => localMedia.unMuteAudio(this));
-  toggleAudioButton = () => runGuarded('toggleAudioButton', () => localMedia.toggleAudioButton(this));
+  unMuteAudio = () =>
+    runGuarded('unMuteAudio', () => localMedia.unMuteAudio(this));
+  toggleAudioButton = () =>
+    runGuarded('toggleAudioButton', () => localMedia.toggleAudioButton(this));
   muteVideo = () => runGuarded('muteVideo', () => localMedia.muteVideo(this));
-  unMuteVideo = () => runGuarded('unMuteVideo', () => localMedia.unMuteVideo(this));
-  toggleVideoButton = () => runGuarded('toggleVideoButton', () => localMedia.toggleVideoButton(this));
+  unMuteVideo = () =>
+    runGuarded('unMuteVideo', () => localMedia.unMuteVideo(this));
+  toggleVideoButton = () =>
+    runGuarded('toggleVideoButton', () => localMedia.toggleVideoButton(this));
   muteVideoProgramatically = () =>
-    runGuarded('muteVideoProgramatically', () => localMedia.muteVideoProgramatically(this));
+    runGuarded('muteVideoProgramatically', () =>
+      localMedia.muteVideoProgramatically(this)
+    );
   unMuteVideoProgramatically = () =>
-    runGuarded('unMuteVideoProgramatically', () => localMedia.unMuteVideoProgramatically(this));
-  flipCamera = () => runGuarded('flipCamera', () => localMedia.flipCamera(this));
+    runGuarded('unMuteVideoProgramatically', () =>
+      localMedia.unMuteVideoProgramatically(this)
+    );
+  flipCamera = () =>
+    runGuarded('flipCamera', () => localMedia.flipCamera(this));
   flip = () => runGuarded('flip', () => localMedia.flip(this));
-  enterPipMode = () => runGuarded('enterPipMode', () => localMedia.enterPipMode(this));
-  exitPipMode = () => runGuarded('exitPipMode', () => localMedia.exitPipMode(this));
+  enterPipMode = () =>
+    runGuarded('enterPipMode', () => localMedia.enterPipMode(this));
+  exitPipMode = () =>
+    runGuarded('exitPipMode', () => localMedia.exitPipMode(this));
 
   // Network
-  subscribeToNetInfo = () => runGuarded('subscribeToNetInfo', () => network.subscribeToNetInfo(this));
-  unsubscribeFromNetInfo = () => runGuarded('unsubscribeFromNetInfo', () => network.unsubscribeFromNetInfo(this));
+  subscribeToNetInfo = () =>
+    runGuarded('subscribeToNetInfo', () => network.subscribeToNetInfo(this));
+  unsubscribeFromNetInfo = () =>
+    runGuarded('unsubscribeFromNetInfo', () =>
+      network.unsubscribeFromNetInfo(this)
+    );
   onConnectionInterrupted = () =>
-    runGuarded('onConnectionInterrupted', () => network.onConnectionInterrupted(this));
-  onConnectionRestored = () => runGuarded('onConnectionRestored', () => network.onConnectionRestored(this));
+    runGuarded('onConnectionInterrupted', () =>
+      network.onConnectionInterrupted(this)
+    );
+  onConnectionRestored = () =>
+    runGuarded('onConnectionRestored', () =>
+      network.onConnectionRestored(this)
+    );
 
   // Commands
   registerCommandListeners = () =>
-    runGuarded('registerCommandListeners', () => commands.registerCommandListeners(this));
+    runGuarded('registerCommandListeners', () =>
+      commands.registerCommandListeners(this)
+    );
   onUserObjectReceived = (values: CommandValues, fromId: string) =>
-    runGuarded('onUserObjectReceived', () => commands.onUserObjectReceived(this, values, fromId));
+    runGuarded('onUserObjectReceived', () =>
+      commands.onUserObjectReceived(this, values, fromId)
+    );
   muteParticipant = (record?: ParticipantRecord | null) =>
     runGuarded('muteParticipant', () => commands.muteParticipant(this, record));
   onParticipantMuted = (values: CommandValues, fromId: string) =>
-    runGuarded('onParticipantMuted', () => commands.onParticipantMuted(this, values, fromId));
+    runGuarded('onParticipantMuted', () =>
+      commands.onParticipantMuted(this, values, fromId)
+    );
   muteVideoWhenInBackground = () =>
-    runGuarded('muteVideoWhenInBackground', () => commands.sendBackgroundNotice(this, true));
+    runGuarded('muteVideoWhenInBackground', () =>
+      commands.sendBackgroundNotice(this, true)
+    );
   unmuteVideoWhenInBackground = () =>
-    runGuarded('unmuteVideoWhenInBackground', () => commands.sendBackgroundNotice(this, false));
-  onParticipantMutedWhenInBackground = (values: CommandValues, fromId: string) =>
+    runGuarded('unmuteVideoWhenInBackground', () =>
+      commands.sendBackgroundNotice(this, false)
+    );
+  onParticipantMutedWhenInBackground = (
+    values: CommandValues,
+    fromId: string
+  ) =>
     runGuarded('onParticipantMutedWhenInBackground', () =>
       commands.onBackgroundNotice(this, values, fromId, true)
     );
-  onParticipantUnmutedWhenInBackground = (values: CommandValues, fromId: string) =>
+  onParticipantUnmutedWhenInBackground = (
+    values: CommandValues,
+    fromId: string
+  ) =>
     runGuarded('onParticipantUnmutedWhenInBackground', () =>
       commands.onBackgroundNotice(this, values, fromId, false)
     );
-  endSessionForAll = () => runGuarded('endSessionForAll', () => commands.endSessionForAll(this));
+  endSessionForAll = () =>
+    runGuarded('endSessionForAll', () => commands.endSessionForAll(this));
 
   // Recording
-  startRecording = () => runGuarded('startRecording', () => recording.startRecording(this));
-  stopRecording = () => runGuarded('stopRecording', () => recording.stopRecording(this));
+  startRecording = () =>
+    runGuarded('startRecording', () => recording.startRecording(this));
+  stopRecording = () =>
+    runGuarded('stopRecording', () => recording.stopRecording(this));
   onScreenRecordingStarted = (values: CommandValues, fromId: string) =>
-    runGuarded('onScreenRecordingStarted', () => recording.onScreenRecordingStarted(this, values, fromId));
+    runGuarded('onScreenRecordingStarted', () =>
+      recording.onScreenRecordingStarted(this, values, fromId)
+    );
   onTryingToStartRecording = (values: CommandValues, fromId: string) =>
-    runGuarded('onTryingToStartRecording', () => recording.onTryingToStartRecording(this, values, fromId));
+    runGuarded('onTryingToStartRecording', () =>
+      recording.onTryingToStartRecording(this, values, fromId)
+    );
   onTryingToStopRecording = (values: CommandValues, fromId: string) =>
-    runGuarded('onTryingToStopRecording', () => recording.onTryingToStopRecording(this, values, fromId));
+    runGuarded('onTryingToStopRecording', () =>
+      recording.onTryingToStopRecording(this, values, fromId)
+    );
   onScreenRecordingStopped = (values: CommandValues, fromId: string) =>
-    runGuarded('onScreenRecordingStopped', () => recording.onScreenRecordingStopped(this, values, fromId));
+    runGuarded('onScreenRecordingStopped', () =>
+      recording.onScreenRecordingStopped(this, values, fromId)
+    );
 
   // Switch to video
   requestingToSwitchToVideoCall = () =>
-    runGuarded('requestingToSwitchToVideoCall', () => switchToVideo.requestingToSwitchToVideoCall(this));
+    runGuarded('requestingToSwitchToVideoCall', () =>
+      switchToVideo.requestingToSwitchToVideoCall(this)
+    );
   onSwitchToVideoRequest = (values: CommandValues, fromId: string) =>
-    runGuarded('onSwitchToVideoRequest', () => switchToVideo.onSwitchToVideoRequest(this, values, fromId));
+    runGuarded('onSwitchToVideoRequest', () =>
+      switchToVideo.onSwitchToVideoRequest(this, values, fromId)
+    );
   onSwitchToVideoCallResponse = (accepted: boolean) =>
-    runGuarded('onSwitchToVideoCallResponse', () => switchToVideo.onSwitchToVideoCallResponse(this, accepted));
-  onSwitchToVideoCallResponseReceived = (values: CommandValues, fromId: string) =>
+    runGuarded('onSwitchToVideoCallResponse', () =>
+      switchToVideo.onSwitchToVideoCallResponse(this, accepted)
+    );
+  onSwitchToVideoCallResponseReceived = (
+    values: CommandValues,
+    fromId: string
+  ) =>
     runGuarded('onSwitchToVideoCallResponseReceived', () =>
       switchToVideo.onSwitchToVideoCallResponseReceived(this, values, fromId)
     );
-  switchToVideoCall = () => runGuarded('switchToVideoCall', () => switchToVideo.switchToVideoCall(this));
+  switchToVideoCall = () =>
+    runGuarded('switchToVideoCall', () =>
+      switchToVideo.switchToVideoCall(this)
+    );
   onSubjectChanged = (subject?: string) =>
-    runGuarded('onSubjectChanged', () => switchToVideo.onSubjectChanged(this, subject));
+    runGuarded('onSubjectChanged', () =>
+      switchToVideo.onSubjectChanged(this, subject)
+    );
 }

@@ -5,8 +5,15 @@ import type { JitsiManager } from './JitsiManager';
  * Tells the host bridge, when the bridge and the operation exist. A failing host callback is
  * logged here so that the controller's own bookkeeping carries on.
  */
-export function tellHost(m: JitsiManager, operation: string, ...args: unknown[]): void {
-  const bridge = m.store.nativeManager.current as unknown as Record<string, unknown> | null;
+export function tellHost(
+  m: JitsiManager,
+  operation: string,
+  ...args: unknown[]
+): void {
+  const bridge = m.store.nativeManager.current as unknown as Record<
+    string,
+    unknown
+  > | null;
   const method = bridge?.[operation];
   if (typeof method !== 'function') return;
   try {

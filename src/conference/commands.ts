@@ -7,7 +7,11 @@ import { tellHost } from './bridge';
 import { log } from './guard';
 import type { JitsiManager } from './JitsiManager';
 import { attributesOf, textOf } from './peerCopy';
-import { identityChanged, isUserListReported, tellHostUserList } from './hostUserList';
+import {
+  identityChanged,
+  isUserListReported,
+  tellHostUserList,
+} from './hostUserList';
 import { findById, localRecord, publish, workingList } from './workingList';
 
 export function registerCommandListeners(m: JitsiManager): void {
@@ -15,26 +19,58 @@ export function registerCommandListeners(m: JitsiManager): void {
   if (!room) return;
   const listen = (name: string, listener: CommandListener) => {
     room.addCommandListener(name, listener);
-    m.conferenceSubscriptions.add(() => room.removeCommandListener?.(name, listener));
+    m.conferenceSubscriptions.add(() =>
+      room.removeCommandListener?.(name, listener)
+    );
   };
-  listen(INTERNAL_COMMAND.SCREEN_SHARING_STARTED, (values) => m.onScreenShareStarted(values));
-  listen(INTERNAL_COMMAND.SCREEN_SHARING_STOPPED, (values) => m.onScreenShareStopped(values));
+  listen(INTERNAL_COMMAND.SCREEN_SHARING_STARTED, (values) =>
+    m.onScreenShareStarted(values)
+  );
+  listen(INTERNAL_COMMAND.SCREEN_SHARING_STOPPED, (values) =>
+    m.onScreenShareStopped(values)
+  );
   listen(INTERNAL_COMMAND.START_SCREEN_RECORDING, m.onScreenRecordingStarted);
-  listen(INTERNAL_COMMAND.TRYING_TO_START_SCREEN_RECORDING, m.onTryingToStartRecording);
-  listen(INTERNAL_COMMAND.TRYING_TO_STOP_START_SCREEN_RECORDING, m.onTryingToStopRecording);
+  listen(
+    INTERNAL_COMMAND.TRYING_TO_START_SCREEN_RECORDING,
+    m.onTryingToStartRecording
+  );
+  listen(
+    INTERNAL_COMMAND.TRYING_TO_STOP_START_SCREEN_RECORDING,
+    m.onTryingToStopRecording
+  );
   listen(INTERNAL_COMMAND.STOP_SCREEN_RECORDING, m.onScreenRecordingStopped);
   listen(INTERNAL_COMMAND.PARTICIPANT_MUTED, m.onParticipantMuted);
-  listen(INTERNAL_COMMAND.PARTICIPANT_MUTED_WHEN_IN_BACKGROUND, m.onParticipantMutedWhenInBackground);
-  listen(INTERNAL_COMMAND.PARTICIPANT_UNMUTED_WHEN_IN_FOREGROUND, m.onParticipantUnmutedWhenInBackground);
+  listen(
+    INTERNAL_COMMAND.PARTICIPANT_MUTED_WHEN_IN_BACKGROUND,
+    m.onParticipantMutedWhenInBackground
+  );
+  listen(
+    INTERNAL_COMMAND.PARTICIPANT_UNMUTED_WHEN_IN_FOREGROUND,
+    m.onParticipantUnmutedWhenInBackground
+  );
   listen(INTERNAL_COMMAND.USER_OBJECT, m.onUserObjectReceived);
-  listen(INTERNAL_COMMAND.SWITCH_TO_VIDEO_SESSION_RESPONSE, m.onSwitchToVideoCallResponseReceived);
-  listen(INTERNAL_COMMAND.SWITCH_TO_VIDEO_SESSION_REQUEST, m.onSwitchToVideoRequest);
+  listen(
+    INTERNAL_COMMAND.SWITCH_TO_VIDEO_SESSION_RESPONSE,
+    m.onSwitchToVideoCallResponseReceived
+  );
+  listen(
+    INTERNAL_COMMAND.SWITCH_TO_VIDEO_SESSION_REQUEST,
+    m.onSwitchToVideoRequest
+  );
 }
 
 /** A command naming an actor other than its sender is not believed. */
-export function isFromActor(name: string, actorId: unknown, fromId: string): boolean {
-  if (actorId === fromId && typeof fromId === 'string' && fromId.length > 0) return true;
-  log.error(`[${name}]`, { reason: 'sender is not the participant the command names', fromId });
+export function isFromActor(
+  name: string,
+  actorId: unknown,
+  fromId: string
+): boolean {
+  if (actorId === fromId && typeof fromId === 'string' && fromId.length > 0)
+    return true;
+  log.error(`[${name}]`, {
+    reason: 'sender is not the participant the command names',
+    fromId,
+  });
   return false;
 }
 
@@ -44,7 +80,11 @@ function presenterFlagOf(value: unknown): boolean | undefined {
   return undefined;
 }
 
-export function onUserObjectReceived(m: JitsiManager, values: CommandValues, fromId: string): void {
+export function onUserObjectReceived(
+  m: JitsiManager,
+  values: CommandValues,
+  fromId: string
+): void {
   const list = workingList(m);
   const attributes = attributesOf(values);
   const uid = textOf(attributes.uid);
@@ -65,7 +105,10 @@ export function onUserObjectReceived(m: JitsiManager, values: CommandValues, fro
   if (!isUserListReported(m)) tellHostUserList(m, workingList(m));
 }
 
-export async function muteParticipant(m: JitsiManager, record?: ParticipantRecord | null): Promise<void> {
+export async function muteParticipant(
+  m: JitsiManager,
+  record?: ParticipantRecord | null
+): Promise<void> {
   if (!record) {
     Alert.alert('select usr');
     return;
@@ -74,13 +117,21 @@ export async function muteParticipant(m: JitsiManager, record?: ParticipantRecor
   if (!room || typeof record.id !== 'string') return;
   room.muteParticipant(record.id, 'audio');
   room.sendCommandOnce(INTERNAL_COMMAND.PARTICIPANT_MUTED, {
-    attributes: { mutedParticipantId: record.id, participantMutedBy: localRecord(m)?.id },
+    attributes: {
+      mutedParticipantId: record.id,
+      participantMutedBy: localRecord(m)?.id,
+    },
   });
 }
 
-export function onParticipantMuted(m: JitsiManager, values: CommandValues, fromId: string): void {
+export function onParticipantMuted(
+  m: JitsiManager,
+  values: CommandValues,
+  fromId: string
+): void {
   const attributes = attributesOf(values);
-  if (!isFromActor('onParticipantMuted', attributes.participantMutedBy, fromId)) return;
+  if (!isFromActor('onParticipantMuted', attributes.participantMutedBy, fromId))
+    return;
   const users = m.store.users;
   const mutedId = textOf(attributes.mutedParticipantId);
   const muted = findById(users, mutedId);
@@ -98,12 +149,21 @@ export function sendBackgroundNotice(m: JitsiManager, paused: boolean): void {
   const name = paused
     ? INTERNAL_COMMAND.PARTICIPANT_MUTED_WHEN_IN_BACKGROUND
     : INTERNAL_COMMAND.PARTICIPANT_UNMUTED_WHEN_IN_FOREGROUND;
-  m.room?.sendCommandOnce(name, { attributes: { participantId: localRecord(m)?.id } });
+  m.room?.sendCommandOnce(name, {
+    attributes: { participantId: localRecord(m)?.id },
+  });
 }
 
-export function onBackgroundNotice(m: JitsiManager, values: CommandValues, fromId: string, paused: boolean): void {
+export function onBackgroundNotice(
+  m: JitsiManager,
+  values: CommandValues,
+  fromId: string,
+  paused: boolean
+): void {
   const attributes = attributesOf(values);
-  const handler = paused ? 'onParticipantMutedWhenInBackground' : 'onParticipantUnmutedWhenInBackground';
+  const handler = paused
+    ? 'onParticipantMutedWhenInBackground'
+    : 'onParticipantUnmutedWhenInBackground';
   if (!isFromActor(handler, attributes.participantId, fromId)) return;
   const record = findById(workingList(m), fromId);
   if (record) record.isMutedWhenInBackground = paused;
@@ -111,5 +171,7 @@ export function onBackgroundNotice(m: JitsiManager, values: CommandValues, fromI
 }
 
 export function endSessionForAll(m: JitsiManager): void {
-  m.room?.sendCommand(INTERNAL_COMMAND.END_SESSION_FOR_ALL, { value: localRecord(m)?.id });
+  m.room?.sendCommand(INTERNAL_COMMAND.END_SESSION_FOR_ALL, {
+    value: localRecord(m)?.id,
+  });
 }

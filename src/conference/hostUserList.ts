@@ -15,7 +15,10 @@ export function isUserListReported(m: JitsiManager): boolean {
   return m.reportedUserListVersion === m.userListVersion;
 }
 
-export function tellHostUserList(m: JitsiManager, list: ParticipantRecord[]): void {
+export function tellHostUserList(
+  m: JitsiManager,
+  list: ParticipantRecord[]
+): void {
   if (!m.store.nativeManager.current) return;
   m.reportedUserListVersion = m.userListVersion;
   tellHost(m, 'onUserListChanged', list);

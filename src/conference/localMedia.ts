@@ -5,8 +5,10 @@ import type { JitsiManager } from './JitsiManager';
 import { CAMERA_FLIP_DELAY_MS } from './timings';
 import { localRecord } from './workingList';
 
-const audioTrack = (m: JitsiManager): JitsiTrack | undefined => localRecord(m)?.audioTrack ?? undefined;
-const videoTrack = (m: JitsiManager): JitsiTrack | undefined => localRecord(m)?.videoTrack ?? undefined;
+const audioTrack = (m: JitsiManager): JitsiTrack | undefined =>
+  localRecord(m)?.audioTrack ?? undefined;
+const videoTrack = (m: JitsiManager): JitsiTrack | undefined =>
+  localRecord(m)?.videoTrack ?? undefined;
 
 export async function muteAudio(m: JitsiManager): Promise<void> {
   if (isViewer()) return;
@@ -55,7 +57,9 @@ export async function muteVideoProgramatically(m: JitsiManager): Promise<void> {
   await track.mute();
 }
 
-export async function unMuteVideoProgramatically(m: JitsiManager): Promise<void> {
+export async function unMuteVideoProgramatically(
+  m: JitsiManager
+): Promise<void> {
   if (isViewer()) return;
   const track = videoTrack(m);
   if (!track?.isMuted() || !m.videoMutedProgramatically) return;
@@ -77,7 +81,10 @@ export function flip(m: JitsiManager): void {
   if (!track) return;
   track._switchCamera();
   globalSharedObject.cameraManualTimeStamp = Date.now();
-  m.store.dispatch({ type: TOGGLE_CAMERA, payload: !m.store.globalState.cameraFlipped });
+  m.store.dispatch({
+    type: TOGGLE_CAMERA,
+    payload: !m.store.globalState.cameraFlipped,
+  });
 }
 
 export function enterPipMode(m: JitsiManager): void {

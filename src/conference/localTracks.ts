@@ -10,7 +10,10 @@ export function createLocalTracks(m: JitsiManager): void {
   if (m.store.settings.isAudioOnly !== true) m.createVideoTrack();
 }
 
-export async function createTrack(m: JitsiManager, kind: MediaType): Promise<void> {
+export async function createTrack(
+  m: JitsiManager,
+  kind: MediaType
+): Promise<void> {
   if (isViewer()) return;
   const [track] = await JitsiMeetJS.createLocalTracks({ devices: [kind] });
   if (!track) return;
@@ -25,10 +28,13 @@ export async function createTrack(m: JitsiManager, kind: MediaType): Promise<voi
 export function onLocalTrack(m: JitsiManager, track: JitsiTrack): void {
   const local = localRecord(m);
   if (!local) return;
-  const held = track.getType() === 'video' ? local.videoTrack : local.audioTrack;
+  const held =
+    track.getType() === 'video' ? local.videoTrack : local.audioTrack;
   if (held && held !== track) {
     // One device per kind: the record keeps the track it holds, and nobody else would release this one.
-    void track.dispose().catch((error: unknown) => logFailure('onLocalTrack', error));
+    void track
+      .dispose()
+      .catch((error: unknown) => logFailure('onLocalTrack', error));
     return;
   }
   if (track.getType() === 'video') {
@@ -44,7 +50,10 @@ export function onLocalTrack(m: JitsiManager, track: JitsiTrack): void {
   if (m.store.globalState.conferenceJoined) m.addTrackToRoom(track);
 }
 
-export async function addTrackToRoom(m: JitsiManager, track: JitsiTrack): Promise<void> {
+export async function addTrackToRoom(
+  m: JitsiManager,
+  track: JitsiTrack
+): Promise<void> {
   if (m.room) await m.room.addTrack(track);
 }
 

@@ -1,6 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
 import type { NetInfoState } from '@react-native-community/netinfo';
-import { ON_CONNECTION_INTERRUPTED, ON_CONNECTION_RESTORED, ON_NETWORK_CHANGED } from '../state/actions';
+import {
+  ON_CONNECTION_INTERRUPTED,
+  ON_CONNECTION_RESTORED,
+  ON_NETWORK_CHANGED,
+} from '../state/actions';
 import { tellHost } from './bridge';
 import { runGuarded } from './guard';
 import type { JitsiManager } from './JitsiManager';
@@ -21,7 +25,10 @@ function cancelEndSessionTimer(m: JitsiManager): void {
   m.endSessionTimer = undefined;
 }
 
-export function onNetworkStateChanged(m: JitsiManager, state: Pick<NetInfoState, 'isConnected'> | null): void {
+export function onNetworkStateChanged(
+  m: JitsiManager,
+  state: Pick<NetInfoState, 'isConnected'> | null
+): void {
   const offline = state?.isConnected === false;
   m.store.dispatch({ type: ON_NETWORK_CHANGED, payload: offline });
   if (offline) startEndSessionTimer(m);

@@ -49,7 +49,11 @@ export function connectionToken(jwt: unknown): string | undefined {
 }
 
 /** Attributes of the standing "initial_config" command. */
-export function buildInitialConfigAttributes(settings: Settings, uid: string | undefined, jid: string) {
+export function buildInitialConfigAttributes(
+  settings: Settings,
+  uid: string | undefined,
+  jid: string
+) {
   return {
     start_recording_on_call_start: settings.startRecordingOnCallStart,
     is_video_muted: settings.startVideoMuted,

@@ -1,7 +1,11 @@
 import type { ParticipantRecord } from '../state/types';
 
 /** Entering ids first, then the previous set, each id once; leaving ids removed. */
-export function nextLastN(previous: string[], leaving: string[] = [], entering: string[] = []): string[] {
+export function nextLastN(
+  previous: string[],
+  leaving: string[] = [],
+  entering: string[] = []
+): string[] {
   const merged = [...new Set([...entering, ...previous])];
   if (leaving.length === 0) return merged;
   const gone = new Set(leaving);
@@ -27,17 +31,28 @@ export function sortArrayWithOtherArray(
   const ordered: ParticipantRecord[] = [];
   const rest: ParticipantRecord[] = [];
   for (const record of others) {
-    if (dominantSpeakerId !== undefined && record.id === dominantSpeakerId) speakers.push(record);
-    else if (record.id !== undefined && position.has(record.id)) ordered.push(record);
+    if (dominantSpeakerId !== undefined && record.id === dominantSpeakerId)
+      speakers.push(record);
+    else if (record.id !== undefined && position.has(record.id))
+      ordered.push(record);
     else rest.push(record);
   }
-  ordered.sort((a, b) => (position.get(a.id as string) ?? 0) - (position.get(b.id as string) ?? 0));
+  ordered.sort(
+    (a, b) =>
+      (position.get(a.id as string) ?? 0) - (position.get(b.id as string) ?? 0)
+  );
   return [local, ...ordered, ...rest, ...speakers];
 }
 
-export type ReceiverConstraintOptions = { sourceName: string; spotlight: boolean };
+export type ReceiverConstraintOptions = {
+  sourceName: string;
+  spotlight: boolean;
+};
 
-export function buildReceiverConstraints({ sourceName, spotlight }: ReceiverConstraintOptions) {
+export function buildReceiverConstraints({
+  sourceName,
+  spotlight,
+}: ReceiverConstraintOptions) {
   return {
     lastN: spotlight ? 1 : 3,
     onStageSources: [sourceName],

@@ -1,4 +1,9 @@
-import type { CommandValues, ConnectionQualityStats, JitsiParticipant, JitsiTrack } from 'lib-jitsi-meet';
+import type {
+  CommandValues,
+  ConnectionQualityStats,
+  JitsiParticipant,
+  JitsiTrack,
+} from 'lib-jitsi-meet';
 import {
   SET_DOMINANT_SPEAKER,
   SET_PINNED_USER,
@@ -11,26 +16,45 @@ import type { ParticipantRecord } from '../state/types';
 import { isScreenShareName } from '../state/utils';
 import { tellHost } from './bridge';
 import type { JitsiManager } from './JitsiManager';
-import { buildReceiverConstraints, nextLastN, sortArrayWithOtherArray as sortByOrder } from './ordering';
-import { appendRecord, findById, localRecord, publish, withoutRecord, workingList } from './workingList';
+import {
+  buildReceiverConstraints,
+  nextLastN,
+  sortArrayWithOtherArray as sortByOrder,
+} from './ordering';
+import {
+  appendRecord,
+  findById,
+  localRecord,
+  publish,
+  withoutRecord,
+  workingList,
+} from './workingList';
 import { identityChanged, tellHostUserList } from './hostUserList';
 
 const UNNAMED = 'Unnamed';
 
-function displayNameOf(participant: JitsiParticipant | undefined): string | undefined {
+function displayNameOf(
+  participant: JitsiParticipant | undefined
+): string | undefined {
   const name = participant?.getDisplayName?.();
   return typeof name === 'string' && name.length > 0 ? name : undefined;
 }
 
 /** The recording service's participant: no name of its own and a recorder's stats id. */
-function isRecorderParticipant(participant: JitsiParticipant | undefined): boolean {
+function isRecorderParticipant(
+  participant: JitsiParticipant | undefined
+): boolean {
   const name = displayNameOf(participant);
   if (name !== undefined && name !== UNNAMED) return false;
   const statsId = participant?.getStatsID?.();
   return typeof statsId === 'string' && statsId.includes('jibri');
 }
 
-export function onUserJoined(m: JitsiManager, id: string, participant?: JitsiParticipant): void {
+export function onUserJoined(
+  m: JitsiManager,
+  id: string,
+  participant?: JitsiParticipant
+): void {
   if (typeof id !== 'string' || id.length === 0) return;
   const name = displayNameOf(participant) ?? UNNAMED;
   if (isRecorderParticipant(participant)) return;
@@ -49,7 +73,10 @@ export function onUserJoined(m: JitsiManager, id: string, participant?: JitsiPar
 }
 
 /** The first "active" record other than the leaver's, preferring the earliest `joinedAt`. */
-function chooseSuccessor(list: ParticipantRecord[], leaverId: string): ParticipantRecord | undefined {
+function chooseSuccessor(
+  list: ParticipantRecord[],
+  leaverId: string
+): ParticipantRecord | undefined {
   let choice: ParticipantRecord | undefined;
   for (const record of list) {
     if (record.status !== 'active' || record.id === leaverId) continue;
@@ -57,27 +84,39 @@ function chooseSuccessor(list: ParticipantRecord[], leaverId: string): Participa
       choice = record;
       continue;
     }
-    if (choice.joinedAt === undefined || record.joinedAt === undefined) continue;
+    if (choice.joinedAt === undefined || record.joinedAt === undefined)
+      continue;
     if (Number(choice.joinedAt) > Number(record.joinedAt)) choice = record;
   }
   return choice;
 }
 
-export function onUserLeft(m: JitsiManager, id: string, participant?: JitsiParticipant): void {
+export function onUserLeft(
+  m: JitsiManager,
+  id: string,
+  participant?: JitsiParticipant
+): void {
   const { store } = m;
   const list = workingList(m);
   const listed = findById(list, id, 1);
   const index = listed ? list.indexOf(listed) : -1;
   // The recorder was never listed: its leaving changes nothing.
   if (index < 0 && isRecorderParticipant(participant)) return;
-  if (store.globalState.pinnedUserId === id) store.dispatch({ type: SET_PINNED_USER, payload: '' });
+  if (store.globalState.pinnedUserId === id)
+    store.dispatch({ type: SET_PINNED_USER, payload: '' });
   // Nobody listed left (a repeated or unknown leave): nothing to tell anyone.
   if (index < 0) return publish(m);
   const leaver = list[index] as ParticipantRecord;
   // Only a leaving recorder needs a successor; the walk is skipped for everyone else.
-  const successor = store.globalState.recorder?.id === id ? chooseSuccessor(list, id) : undefined;
+  const successor =
+    store.globalState.recorder?.id === id
+      ? chooseSuccessor(list, id)
+      : undefined;
   if (store.globalState.tryingToStartRecording) {
-    m.room?.sendCommandOnce(INTERNAL_COMMAND.TRYING_TO_STOP_START_SCREEN_RECORDING, {});
+    m.room?.sendCommandOnce(
+      INTERNAL_COMMAND.TRYING_TO_STOP_START_SCREEN_RECORDING,
+      {}
+    );
   }
   // Judged by the name it was listed and counted with: a display name may change meanwhile.
   const screenShare = isScreenShareName(leaver.name);
@@ -86,7 +125,8 @@ export function onUserLeft(m: JitsiManager, id: string, participant?: JitsiParti
   const remaining = withoutRecord(list, index);
   identityChanged(m);
   tellHostUserList(m, remaining);
-  if (store.globalState.recorder?.id === id) store.dispatch({ type: SET_RECORDER, payload: successor });
+  if (store.globalState.recorder?.id === id)
+    store.dispatch({ type: SET_RECORDER, payload: successor });
   if (screenShare) {
     store.dispatch({
       type: UPDATE_NO_OF_SCREEN_SHARE_USER,
@@ -145,33 +185,56 @@ export function onDominantSpeakerChanged(m: JitsiManager, id: string): void {
   m.store.dispatch({ type: SET_DOMINANT_SPEAKER, payload: id });
 }
 
-function qualityOf(stats: ConnectionQualityStats | undefined): number | undefined {
+function qualityOf(
+  stats: ConnectionQualityStats | undefined
+): number | undefined {
   const quality = stats?.connectionQuality;
-  return typeof quality === 'number' && quality !== 0 && Number.isFinite(quality) ? quality : undefined;
+  return typeof quality === 'number' &&
+    quality !== 0 &&
+    Number.isFinite(quality)
+    ? quality
+    : undefined;
 }
 
-export function onLocalStatsUpdated(m: JitsiManager, stats?: ConnectionQualityStats): void {
+export function onLocalStatsUpdated(
+  m: JitsiManager,
+  stats?: ConnectionQualityStats
+): void {
   const quality = qualityOf(stats);
   const id = localRecord(m)?.id;
   if (quality !== undefined && id !== undefined) ovUsersStats.set(id, quality);
 }
 
-export function onRemoteStatsUpdated(id: string, stats?: ConnectionQualityStats): void {
+export function onRemoteStatsUpdated(
+  id: string,
+  stats?: ConnectionQualityStats
+): void {
   const quality = qualityOf(stats);
-  if (quality !== undefined && typeof id === 'string') ovUsersStats.set(id, quality);
+  if (quality !== undefined && typeof id === 'string')
+    ovUsersStats.set(id, quality);
 }
 
-export function onParticipantConnStatusChanged(m: JitsiManager, id: string, status: string): void {
+export function onParticipantConnStatusChanged(
+  m: JitsiManager,
+  id: string,
+  status: string
+): void {
   const record = findById(workingList(m), id);
   if (record) record.status = status;
   publish(m);
 }
 
 function idList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
+  return Array.isArray(value)
+    ? value.filter((id): id is string => typeof id === 'string')
+    : [];
 }
 
-export function onLastNChanged(m: JitsiManager, leaving?: unknown, entering?: unknown): void {
+export function onLastNChanged(
+  m: JitsiManager,
+  leaving?: unknown,
+  entering?: unknown
+): void {
   m.LastNId = nextLastN(m.LastNId, idList(leaving), idList(entering));
   publish(m, m.sortArrayWithOtherArray(workingList(m), m.LastNId));
   identityChanged(m);
@@ -182,16 +245,27 @@ export const sortArrayWithOtherArray = sortByOrder;
 export function setConstraints(m: JitsiManager, sourceName?: string): void {
   if (!sourceName || !m.room) return;
   const spotlight = m.store.settings.mode === UIMode.SPOTLIGHT;
-  m.room.setReceiverConstraints(buildReceiverConstraints({ sourceName, spotlight }));
+  m.room.setReceiverConstraints(
+    buildReceiverConstraints({ sourceName, spotlight })
+  );
 }
 
-export function onScreenShareStarted(m: JitsiManager, values?: CommandValues): void {
+export function onScreenShareStarted(
+  m: JitsiManager,
+  values?: CommandValues
+): void {
   if (typeof values?.value !== 'string') return;
   m.store.dispatch({ type: SET_PINNED_USER, payload: values.value });
 }
 
-export function onScreenShareStopped(m: JitsiManager, values?: CommandValues): void {
-  if (values?.value !== undefined && m.store.globalState.pinnedUserId === values.value) {
+export function onScreenShareStopped(
+  m: JitsiManager,
+  values?: CommandValues
+): void {
+  if (
+    values?.value !== undefined &&
+    m.store.globalState.pinnedUserId === values.value
+  ) {
     m.store.dispatch({ type: SET_PINNED_USER, payload: '' });
   }
 }

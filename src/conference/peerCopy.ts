@@ -16,7 +16,9 @@ const PEER_FIELDS = [
 
 export type PeerCopy = Pick<ParticipantRecord, (typeof PEER_FIELDS)[number]>;
 
-export function peerCopy(record: ParticipantRecord | null | undefined): PeerCopy | undefined {
+export function peerCopy(
+  record: ParticipantRecord | null | undefined
+): PeerCopy | undefined {
   if (!record || typeof record !== 'object') return undefined;
   const copy: Record<string, unknown> = {};
   for (const field of PEER_FIELDS) {
@@ -27,18 +29,28 @@ export function peerCopy(record: ParticipantRecord | null | undefined): PeerCopy
 
 /** The peer copy as JSON text, with the tracks spelled out as null. */
 export function peerCopyJson(record: ParticipantRecord | undefined): string {
-  return JSON.stringify({ ...peerCopy(record), audioTrack: null, videoTrack: null });
+  return JSON.stringify({
+    ...peerCopy(record),
+    audioTrack: null,
+    videoTrack: null,
+  });
 }
 
 /** The peer copy as command attributes (no track attributes). */
-export function peerCopyAttributes(record: ParticipantRecord | undefined): CommandAttributes {
+export function peerCopyAttributes(
+  record: ParticipantRecord | undefined
+): CommandAttributes {
   return { ...(peerCopy(record) as CommandAttributes) };
 }
 
 /** The attributes of received command content, or an empty record for malformed content. */
-export function attributesOf(values: CommandValues | undefined): Record<string, unknown> {
+export function attributesOf(
+  values: CommandValues | undefined
+): Record<string, unknown> {
   const attributes = values?.attributes;
-  return attributes !== null && typeof attributes === 'object' && !Array.isArray(attributes)
+  return attributes !== null &&
+    typeof attributes === 'object' &&
+    !Array.isArray(attributes)
     ? (attributes as Record<string, unknown>)
     : {};
 }
@@ -51,11 +63,15 @@ export function textOf(value: unknown): string | undefined {
 }
 
 /** Parses JSON text holding a record; anything else gives undefined and `onError` is told. */
-export function parseRecord(text: unknown, onError: (error: unknown) => void): ParticipantRecord | undefined {
+export function parseRecord(
+  text: unknown,
+  onError: (error: unknown) => void
+): ParticipantRecord | undefined {
   if (typeof text !== 'string' || text.length === 0) return undefined;
   try {
     const parsed: unknown = JSON.parse(text);
-    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as ParticipantRecord;
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed))
+      return parsed as ParticipantRecord;
     onError(new Error('not a record'));
   } catch (error) {
     onError(error);

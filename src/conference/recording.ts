@@ -23,7 +23,12 @@ function cancelRetry(m: JitsiManager): void {
 
 export async function startRecording(m: JitsiManager): Promise<void> {
   const { store } = m;
-  if (isViewer() || store.globalRef.current.callEnded || store.globalState.isRecording) return;
+  if (
+    isViewer() ||
+    store.globalRef.current.callEnded ||
+    store.globalState.isRecording
+  )
+    return;
   const room = m.room;
   if (!room) return;
   const local = localRecord(m);
@@ -54,10 +59,13 @@ export function stopRecording(m: JitsiManager): void {
   const room = m.room;
   const local = localRecord(m);
   if (!room || !local) return;
-  const { isRecording, tryingToStartRecording, recorder, recordId } = m.store.globalState;
+  const { isRecording, tryingToStartRecording, recorder, recordId } =
+    m.store.globalState;
   const isRecorder = recorder?.id !== undefined && recorder.id === local.id;
   if (isRecording && isRecorder) {
-    room.sendCommandOnce(INTERNAL_COMMAND.STOP_SCREEN_RECORDING, { attributes: peerCopyAttributes(local) });
+    room.sendCommandOnce(INTERNAL_COMMAND.STOP_SCREEN_RECORDING, {
+      attributes: peerCopyAttributes(local),
+    });
     void Promise.resolve(room.stopRecording(recordId)).catch((error: unknown) =>
       logFailure('stopRecording', error)
     );
@@ -65,35 +73,63 @@ export function stopRecording(m: JitsiManager): void {
   if (tryingToStartRecording && isRecorder) {
     m.recordingRetry = 0;
     cancelRetry(m);
-    room.sendCommandOnce(INTERNAL_COMMAND.TRYING_TO_STOP_START_SCREEN_RECORDING, {});
+    room.sendCommandOnce(
+      INTERNAL_COMMAND.TRYING_TO_STOP_START_SCREEN_RECORDING,
+      {}
+    );
   }
 }
 
-export function onScreenRecordingStarted(m: JitsiManager, values: CommandValues, fromId: string): void {
+export function onScreenRecordingStarted(
+  m: JitsiManager,
+  values: CommandValues,
+  fromId: string
+): void {
   const attributes = attributesOf(values);
   if (!isFromActor('onScreenRecordingStarted', attributes.id, fromId)) return;
   m.store.dispatch({ type: ON_SCREEN_RECORDING_STARTED, payload: attributes });
-  tellHost(m, 'onRecordingToggled', { recordingStarted: true, user: removeTracksFromUserObject(attributes) });
+  tellHost(m, 'onRecordingToggled', {
+    recordingStarted: true,
+    user: removeTracksFromUserObject(attributes),
+  });
 }
 
-export function onTryingToStartRecording(m: JitsiManager, values: CommandValues, fromId: string): void {
+export function onTryingToStartRecording(
+  m: JitsiManager,
+  values: CommandValues,
+  fromId: string
+): void {
   const attributes = attributesOf(values);
   if (!isFromActor('onTryingToStartRecording', attributes.id, fromId)) return;
   m.store.dispatch({ type: ON_TRYING_TO_START_RECORDING, payload: attributes });
 }
 
-export function onTryingToStopRecording(m: JitsiManager, _values: CommandValues, _fromId: string): void {
+export function onTryingToStopRecording(
+  m: JitsiManager,
+  _values: CommandValues,
+  _fromId: string
+): void {
   m.store.dispatch({ type: ON_TRYING_TO_STOP_RECORDING });
 }
 
-export function onScreenRecordingStopped(m: JitsiManager, values: CommandValues, fromId: string): void {
+export function onScreenRecordingStopped(
+  m: JitsiManager,
+  values: CommandValues,
+  fromId: string
+): void {
   const attributes = attributesOf(values);
   if (!isFromActor('onScreenRecordingStopped', attributes.id, fromId)) return;
   const recorderId = m.store.globalState.recorder?.id;
   if (recorderId !== fromId) {
-    log.error('[onScreenRecordingStopped]', { reason: 'stop from a participant who is not the recorder', fromId });
+    log.error('[onScreenRecordingStopped]', {
+      reason: 'stop from a participant who is not the recorder',
+      fromId,
+    });
     return;
   }
   m.store.dispatch({ type: ON_SCREEN_RECORDING_STOPPED });
-  tellHost(m, 'onRecordingToggled', { recordingStarted: false, user: removeTracksFromUserObject(attributes) });
+  tellHost(m, 'onRecordingToggled', {
+    recordingStarted: false,
+    user: removeTracksFromUserObject(attributes),
+  });
 }

@@ -24,12 +24,20 @@ import type { ParticipantRecord } from '../state/types';
 import { tellHost } from './bridge';
 import { log, logFailure } from './guard';
 import type { JitsiManager } from './JitsiManager';
-import { buildConnectionOptions, buildInitialConfigAttributes, connectionToken } from './options';
+import {
+  buildConnectionOptions,
+  buildInitialConfigAttributes,
+  connectionToken,
+} from './options';
 import { MAX_SENT_VIDEO_HEIGHT } from './timings';
 import { identityChanged } from './hostUserList';
 import { localRecord, publish, reindex, workingList } from './workingList';
 
-const { connection: connectionEvents, conference: conferenceEvents, connectionQuality } = JitsiMeetJS.events;
+const {
+  connection: connectionEvents,
+  conference: conferenceEvents,
+  connectionQuality,
+} = JitsiMeetJS.events;
 
 /** The presenter flag as a record field: set only when it reads true or false. */
 function presenterField(): Pick<ParticipantRecord, 'isPresenter'> {
@@ -62,7 +70,11 @@ export function initialize(m: JitsiManager): void {
 export function makeConnection(m: JitsiManager): void {
   const { settings } = m.store;
   const options = buildConnectionOptions(settings.domain);
-  const connection = new JitsiMeetJS.JitsiConnection(null, connectionToken(settings.RTCUser?.jwt), options);
+  const connection = new JitsiMeetJS.JitsiConnection(
+    null,
+    connectionToken(settings.RTCUser?.jwt),
+    options
+  );
   m.connection = connection;
   m.store.setConnection(connection);
   connection.connect();
@@ -74,9 +86,13 @@ export function addConnectionEventListener(m: JitsiManager): void {
   if (!connection) return;
   const listen = (event: string, handler: Listener) => {
     connection.addEventListener(event, handler);
-    m.connectionSubscriptions.add(() => connection.removeEventListener(event, handler));
+    m.connectionSubscriptions.add(() =>
+      connection.removeEventListener(event, handler)
+    );
   };
-  listen(connectionEvents.CONNECTION_ESTABLISHED, () => m.onConnectionSuccess());
+  listen(connectionEvents.CONNECTION_ESTABLISHED, () =>
+    m.onConnectionSuccess()
+  );
   listen(connectionEvents.CONNECTION_FAILED, (error: unknown) => {
     if (error === JitsiMeetJS.errors.connection.CONNECTION_DROPPED_ERROR) {
       log.debug('[connectionDropped]');
@@ -84,7 +100,9 @@ export function addConnectionEventListener(m: JitsiManager): void {
     }
     m.onConnectionFailed(error);
   });
-  listen(connectionEvents.CONNECTION_DISCONNECTED, () => m.onConnectionDisconnected());
+  listen(connectionEvents.CONNECTION_DISCONNECTED, () =>
+    m.onConnectionDisconnected()
+  );
 }
 
 export async function onConnectionSuccess(m: JitsiManager): Promise<void> {
@@ -94,10 +112,13 @@ export async function onConnectionSuccess(m: JitsiManager): Promise<void> {
   const { store } = m;
   const { settings } = store;
 
-  const room = await connection.initJitsiConference(settings.sessionId ?? '', JITSI_CONFERENCE_OPTION);
-  void Promise.resolve(room.setSenderVideoConstraint(MAX_SENT_VIDEO_HEIGHT)).catch((error: unknown) =>
-    logFailure('setSenderVideoConstraint', error)
+  const room = await connection.initJitsiConference(
+    settings.sessionId ?? '',
+    JITSI_CONFERENCE_OPTION
   );
+  void Promise.resolve(
+    room.setSenderVideoConstraint(MAX_SENT_VIDEO_HEIGHT)
+  ).catch((error: unknown) => logFailure('setSenderVideoConstraint', error));
   m.room = room;
   store.setRoom(room);
   m.addJitsiEventListener();
@@ -120,7 +141,11 @@ export async function onConnectionSuccess(m: JitsiManager): Promise<void> {
 
   room.setDisplayName(local.name ?? '');
   room.sendCommand(INITIAL_CONFIG_COMMAND, {
-    attributes: buildInitialConfigAttributes(settings, local.uid, connection.getJid()),
+    attributes: buildInitialConfigAttributes(
+      settings,
+      local.uid,
+      connection.getJid()
+    ),
   });
   room.sendCommand(INTERNAL_COMMAND.USER_OBJECT, {
     attributes: {
@@ -142,7 +167,9 @@ export function addJitsiEventListener(m: JitsiManager): void {
     m.conferenceSubscriptions.add(() => room.off(event, handler));
   };
   on(conferenceEvents.CONFERENCE_JOINED, () => m.onConferenceJoined());
-  on(conferenceEvents.CONFERENCE_FAILED, (error: unknown) => m.onConferenceFailed(error));
+  on(conferenceEvents.CONFERENCE_FAILED, (error: unknown) =>
+    m.onConferenceFailed(error)
+  );
   on(conferenceEvents.TRACK_ADDED, m.onRemoteTrack);
   on(conferenceEvents.TRACK_REMOVED, m.onRemoteTrackRemoved);
   on(conferenceEvents.USER_JOINED, m.onUserJoined);
@@ -151,10 +178,15 @@ export function addJitsiEventListener(m: JitsiManager): void {
   on(conferenceEvents.DOMINANT_SPEAKER_CHANGED, m.onDominantSpeakerChanged);
   on(connectionQuality.LOCAL_STATS_UPDATED, m.onLocalStatsUpdated);
   on(connectionQuality.REMOTE_STATS_UPDATED, m.onRemoteStatsUpdated);
-  on(conferenceEvents.PARTICIPANT_CONN_STATUS_CHANGED, m.onParticipantConnStatusChanged);
+  on(
+    conferenceEvents.PARTICIPANT_CONN_STATUS_CHANGED,
+    m.onParticipantConnStatusChanged
+  );
   on(conferenceEvents.LAST_N_ENDPOINTS_CHANGED, m.lastNChanged);
   on(conferenceEvents.SUBJECT_CHANGED, m.onSubjectChanged);
-  on(conferenceEvents.CONNECTION_INTERRUPTED, () => m.onConnectionInterrupted());
+  on(conferenceEvents.CONNECTION_INTERRUPTED, () =>
+    m.onConnectionInterrupted()
+  );
   on(conferenceEvents.CONNECTION_RESTORED, () => m.onConnectionRestored());
   room.join();
 }
@@ -167,15 +199,24 @@ export function onConferenceJoined(m: JitsiManager): void {
   if (local?.audioTrack) m.addTrackToRoom(local.audioTrack);
   if (local?.videoTrack) m.addTrackToRoom(local.videoTrack);
   const { isRecording, tryingToStartRecording } = store.globalState;
-  if (store.settings.startRecordingOnCallStart === true && !(isRecording && tryingToStartRecording)) {
+  if (
+    store.settings.startRecordingOnCallStart === true &&
+    !(isRecording && tryingToStartRecording)
+  ) {
     m.startRecording();
   }
 }
 
-export async function onConnectionFailed(m: JitsiManager, _error?: unknown): Promise<void> {
+export async function onConnectionFailed(
+  m: JitsiManager,
+  _error?: unknown
+): Promise<void> {
   try {
     await m.unload();
-    m.store.dispatch({ type: ON_CONNECTION_ERROR, payload: { error: true, type: 'jwt' } });
+    m.store.dispatch({
+      type: ON_CONNECTION_ERROR,
+      payload: { error: true, type: 'jwt' },
+    });
     tellHost(m, 'onConnectionFailed');
     if (!m.alreadyLeft) m.leaveDueToNetworkError();
   } catch {
@@ -183,7 +224,10 @@ export async function onConnectionFailed(m: JitsiManager, _error?: unknown): Pro
   }
 }
 
-export function onConferenceFailed(m: JitsiManager, error?: unknown): Promise<void> {
+export function onConferenceFailed(
+  m: JitsiManager,
+  error?: unknown
+): Promise<void> {
   m.store.dispatch({ type: ON_CONFERENCE_FAILED });
   return m.onConnectionFailed(error);
 }
@@ -191,14 +235,20 @@ export function onConferenceFailed(m: JitsiManager, error?: unknown): Promise<vo
 export function onConnectionDisconnected(m: JitsiManager): void {
   tellHost(m, 'onConnectionDisconnected');
   // The connection closed after the call was left: nothing more comes from it.
-  if (m.alreadyLeft) m.connectionSubscriptions.clear((error) => logFailure('onConnectionDisconnected', error));
+  if (m.alreadyLeft)
+    m.connectionSubscriptions.clear((error) =>
+      logFailure('onConnectionDisconnected', error)
+    );
 }
 
 export function addAppKillListener(m: JitsiManager): void {
   m.appKillUnsubscriber?.();
   m.appKillUnsubscriber = subscribeToTaskRemoved(() => {
     const room = m.room;
-    if (room) void room.leave().catch((error: unknown) => logFailure('onTaskRemoved', error));
+    if (room)
+      void room
+        .leave()
+        .catch((error: unknown) => logFailure('onTaskRemoved', error));
     stopCallNotificationService();
   });
 }
@@ -234,7 +284,9 @@ function closeConnection(m: JitsiManager): void {
   const connection = m.connection;
   if (!connection) return;
   try {
-    void Promise.resolve(connection.disconnect()).catch((error: unknown) => logFailure('disconnect', error));
+    void Promise.resolve(connection.disconnect()).catch((error: unknown) =>
+      logFailure('disconnect', error)
+    );
   } catch (error) {
     logFailure('disconnect', error);
   }
@@ -266,11 +318,17 @@ export async function unload(m: JitsiManager): Promise<void> {
   const local = localRecord(m);
   const disposals: Promise<void>[] = [];
   if (local?.audioTrack) {
-    disposals.push(local.audioTrack.dispose().catch((error: unknown) => log.error('unload audio catch', error)));
+    disposals.push(
+      local.audioTrack
+        .dispose()
+        .catch((error: unknown) => log.error('unload audio catch', error))
+    );
   }
   if (local?.videoTrack) {
     disposals.push(
-      local.videoTrack.dispose().catch((error: unknown) => log.error('unload videoTrack catch', error))
+      local.videoTrack
+        .dispose()
+        .catch((error: unknown) => log.error('unload videoTrack catch', error))
     );
   }
   await Promise.all(disposals);

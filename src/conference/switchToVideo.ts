@@ -25,10 +25,17 @@ export function requestingToSwitchToVideoCall(m: JitsiManager): void {
     attributes: { initiator: peerCopyJson(local) },
   });
   // Stored as a peer copy: the initiator later goes into the room subject.
-  m.store.dispatch({ type: ON_REQUESTING_TO_SWITCH_TO_VIDEO_CALL, payload: peerCopy(local) });
+  m.store.dispatch({
+    type: ON_REQUESTING_TO_SWITCH_TO_VIDEO_CALL,
+    payload: peerCopy(local),
+  });
 }
 
-export function onSwitchToVideoRequest(m: JitsiManager, values: CommandValues, fromId: string): void {
+export function onSwitchToVideoRequest(
+  m: JitsiManager,
+  values: CommandValues,
+  fromId: string
+): void {
   const text = attributesOf(values).initiator;
   let malformed = false;
   const initiator = parseRecord(text, (error) => {
@@ -36,12 +43,20 @@ export function onSwitchToVideoRequest(m: JitsiManager, values: CommandValues, f
     logFailure('onSwitchToVideoRequest', error);
   });
   if (malformed || (text !== undefined && !initiator)) return;
-  if (fromId === localRecord(m)?.id || m.store.globalState.switchedToVideoCall) return;
-  if (initiator && !isFromActor('onSwitchToVideoRequest', initiator.id, fromId)) return;
-  m.store.dispatch({ type: ON_SWITCH_TO_VIDEO_CALL_REQUESTED, payload: initiator });
+  if (fromId === localRecord(m)?.id || m.store.globalState.switchedToVideoCall)
+    return;
+  if (initiator && !isFromActor('onSwitchToVideoRequest', initiator.id, fromId))
+    return;
+  m.store.dispatch({
+    type: ON_SWITCH_TO_VIDEO_CALL_REQUESTED,
+    payload: initiator,
+  });
 }
 
-export function onSwitchToVideoCallResponse(m: JitsiManager, accepted: boolean): void {
+export function onSwitchToVideoCallResponse(
+  m: JitsiManager,
+  accepted: boolean
+): void {
   if (isViewer()) return;
   m.room?.sendCommandOnce(INTERNAL_COMMAND.SWITCH_TO_VIDEO_SESSION_RESPONSE, {
     attributes: { response: accepted === true },
@@ -50,22 +65,37 @@ export function onSwitchToVideoCallResponse(m: JitsiManager, accepted: boolean):
 }
 
 /** The host hears the local user with its token; peers never do. */
-function hostCopy(m: JitsiManager, record: ParticipantRecord | null | undefined) {
+function hostCopy(
+  m: JitsiManager,
+  record: ParticipantRecord | null | undefined
+) {
   if (!record) return record;
   const local = localRecord(m);
-  return removeTracksFromUserObject(local && record.id === local.id ? local : record);
+  return removeTracksFromUserObject(
+    local && record.id === local.id ? local : record
+  );
 }
 
-export function onSwitchToVideoCallResponseReceived(m: JitsiManager, values: CommandValues, fromId: string): void {
+export function onSwitchToVideoCallResponseReceived(
+  m: JitsiManager,
+  values: CommandValues,
+  fromId: string
+): void {
   const { store } = m;
   if (store.globalState.switchedToVideoCall) return;
   const responder = findById(store.users, fromId);
   const response = attributesOf(values).response;
   if (response !== 'true' && response !== true) {
-    store.dispatch({ type: ON_SWITCH_TO_VIDEO_CALL_REJECTED, payload: responder });
+    store.dispatch({
+      type: ON_SWITCH_TO_VIDEO_CALL_REJECTED,
+      payload: responder,
+    });
     return;
   }
-  store.dispatch({ type: ON_SWITCH_TO_VIDEO_CALL_ACCEPTED, payload: responder });
+  store.dispatch({
+    type: ON_SWITCH_TO_VIDEO_CALL_ACCEPTED,
+    payload: responder,
+  });
   m.switchToVideoCall();
   const initiator = store.globalState.switchToVideoCallRequestInitiator;
   tellHost(m, 'onSwitchedToVideoCall', {
@@ -73,7 +103,13 @@ export function onSwitchToVideoCallResponseReceived(m: JitsiManager, values: Com
     initiator: hostCopy(m, initiator),
     responder: hostCopy(m, responder),
   });
-  const subject = { converted: { initiator: peerCopy(initiator), responder: peerCopy(responder), response: true } };
+  const subject = {
+    converted: {
+      initiator: peerCopy(initiator),
+      responder: peerCopy(responder),
+      response: true,
+    },
+  };
   m.room?.setSubject(JSON.stringify(subject));
 }
 
@@ -90,10 +126,21 @@ export function onSubjectChanged(m: JitsiManager, subject?: unknown): void {
   const parsed: unknown = JSON.parse(subject);
   if (parsed === null || typeof parsed !== 'object') return;
   const converted = (parsed as { converted?: unknown }).converted;
-  if (converted === null || typeof converted !== 'object' || m.store.globalState.switchedToVideoCall) return;
-  const { initiator, responder } = converted as { initiator?: ParticipantRecord; responder?: ParticipantRecord };
+  if (
+    converted === null ||
+    typeof converted !== 'object' ||
+    m.store.globalState.switchedToVideoCall
+  )
+    return;
+  const { initiator, responder } = converted as {
+    initiator?: ParticipantRecord;
+    responder?: ParticipantRecord;
+  };
   m.store.dispatch({
     type: ON_AUDIO_CONVERTED_TO_VIDEO_CALL,
-    payload: { switchToVideoCallRequestInitiator: initiator, switchToVideoCallRequestResponder: responder },
+    payload: {
+      switchToVideoCallRequestInitiator: initiator,
+      switchToVideoCallRequestResponder: responder,
+    },
   });
 }

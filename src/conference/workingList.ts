@@ -6,14 +6,20 @@ import type { JitsiManager } from './JitsiManager';
  * Records by id, per list. A list is indexed on its first lookup; a published copy takes over its
  * source's index, so the handlers find a participant without walking a large call's list.
  */
-const indexes = new WeakMap<readonly ParticipantRecord[], Map<string, ParticipantRecord>>();
+const indexes = new WeakMap<
+  readonly ParticipantRecord[],
+  Map<string, ParticipantRecord>
+>();
 
-function indexOf(list: readonly ParticipantRecord[]): Map<string, ParticipantRecord> {
+function indexOf(
+  list: readonly ParticipantRecord[]
+): Map<string, ParticipantRecord> {
   let index = indexes.get(list);
   if (!index) {
     index = new Map();
     for (const record of list) {
-      if (typeof record.id === 'string' && !index.has(record.id)) index.set(record.id, record);
+      if (typeof record.id === 'string' && !index.has(record.id))
+        index.set(record.id, record);
     }
     indexes.set(list, index);
   }
@@ -40,7 +46,10 @@ export function appendRecord(m: JitsiManager, record: ParticipantRecord): void {
 }
 
 /** A copy of the list without the record at `position`, keeping the index of the others. */
-export function withoutRecord(list: readonly ParticipantRecord[], position: number): ParticipantRecord[] {
+export function withoutRecord(
+  list: readonly ParticipantRecord[],
+  position: number
+): ParticipantRecord[] {
   const remaining = list.slice();
   const [removed] = remaining.splice(position, 1);
   const index = indexes.get(list);
@@ -58,7 +67,11 @@ export function reindex(list: readonly ParticipantRecord[]): void {
 }
 
 /** Writes a copy of `list` to `usersRef` and publishes it, delayed unless `now`. */
-export function publish(m: JitsiManager, list: ParticipantRecord[] = workingList(m), now = false): void {
+export function publish(
+  m: JitsiManager,
+  list: ParticipantRecord[] = workingList(m),
+  now = false
+): void {
   const copy = [...list];
   const index = indexes.get(list);
   if (index) indexes.set(copy, index);

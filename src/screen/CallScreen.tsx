@@ -7,9 +7,13 @@ export function CallScreen() {
   const connectionError = useGlobalState((s) => s.connectionError);
   return (
     <View style={styles.joining}>
-      {connectionError ? null : <ActivityIndicator size="small" color={color.palette.white} />}
+      {connectionError ? null : (
+        <ActivityIndicator size="small" color={color.palette.white} />
+      )}
       <Text style={styles.joiningText}>
-        {connectionError ? "Couldn't connect, something went wrong!" : 'Joining...'}
+        {connectionError
+          ? "Couldn't connect, something went wrong!"
+          : 'Joining...'}
       </Text>
     </View>
   );

@@ -38,7 +38,8 @@ export function setLogSink(next: LogSink | undefined): void {
 
 /** A value that must never be logged, e.g. the user's token. Short values are ignored. */
 export function registerSecret(value: unknown): void {
-  if (typeof value === 'string' && value.length >= 4) secrets.set(value, (secrets.get(value) ?? 0) + 1);
+  if (typeof value === 'string' && value.length >= 4)
+    secrets.set(value, (secrets.get(value) ?? 0) + 1);
 }
 
 export function forgetSecret(value: unknown): void {

@@ -51,7 +51,6 @@ export type ReducedUser = Pick<
   'uid' | 'avatar' | 'name' | 'jwt'
 >;
 
-
 export function isScreenShareName(name: unknown): boolean {
   return typeof name === 'string' && name.includes('(Screen)');
 }

@@ -36,7 +36,10 @@ declare module 'lib-jitsi-meet' {
     getStatsID(): string | undefined;
   }
 
-  export type CommandAttributes = Record<string, string | number | boolean | undefined | null>;
+  export type CommandAttributes = Record<
+    string,
+    string | number | boolean | undefined | null
+  >;
 
   /** Content of a command; what a listener receives carries every attribute as text. */
   export interface CommandValues {
@@ -76,7 +79,10 @@ declare module 'lib-jitsi-meet' {
     setSenderVideoConstraint(height: number): Promise<void> | void;
     setReceiverConstraints(constraints: ReceiverConstraints): void;
     muteParticipant(id: string, mediaType: MediaType): void;
-    startRecording(options: { mode: string; [extra: string]: unknown }): Promise<RecordingSession>;
+    startRecording(options: {
+      mode: string;
+      [extra: string]: unknown;
+    }): Promise<RecordingSession>;
     stopRecording(id: string): Promise<void>;
     setSubject(subject: string): void;
     sendCommand(name: string, values: CommandValues): void;
@@ -93,18 +99,28 @@ declare module 'lib-jitsi-meet' {
     getJid(): string;
     addEventListener(event: string, listener: Listener): void;
     removeEventListener(event: string, listener: Listener): void;
-    initJitsiConference(name: string, options: Record<string, unknown>): JitsiConference;
+    initJitsiConference(
+      name: string,
+      options: Record<string, unknown>
+    ): JitsiConference;
   }
 
   export interface JitsiConnectionConstructor {
-    new (appId: string | null | undefined, token: string | null | undefined, options: Record<string, unknown>): JitsiConnection;
+    new (
+      appId: string | null | undefined,
+      token: string | null | undefined,
+      options: Record<string, unknown>
+    ): JitsiConnection;
   }
 
   export interface JitsiMeetJSType {
     init(options: Record<string, unknown>): void;
     setLogLevel(level: string): void;
     logLevels: { ERROR: string; [level: string]: string };
-    createLocalTracks(options: { devices: MediaType[]; [extra: string]: unknown }): Promise<JitsiTrack[]>;
+    createLocalTracks(options: {
+      devices: MediaType[];
+      [extra: string]: unknown;
+    }): Promise<JitsiTrack[]>;
     JitsiConnection: JitsiConnectionConstructor;
     events: {
       connection: {

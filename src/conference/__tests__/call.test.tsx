@@ -1,9 +1,24 @@
-import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
+import {
+  afterEach,
+  beforeEach,
+  describe,
+  expect,
+  jest,
+  test,
+} from '@jest/globals';
 import { Platform } from 'react-native';
-import JitsiMeetJS, { getLocalConferenceHub, getRoom, resetLocalConference } from 'lib-jitsi-meet';
+import JitsiMeetJS, {
+  getLocalConferenceHub,
+  getRoom,
+  resetLocalConference,
+} from 'lib-jitsi-meet';
 import { installHostSimulator } from '../../testing/host';
 import type { HostSimulator } from '../../testing/host';
-import { INTERNAL_COMMAND, JITSI_CONFERENCE_OPTION, JITSI_INIT_OPTION } from '../../state/constants';
+import {
+  INTERNAL_COMMAND,
+  JITSI_CONFERENCE_OPTION,
+  JITSI_INIT_OPTION,
+} from '../../state/constants';
 import { setLogSink } from '../../state/logger';
 import type { LogEntry } from '../../state/logger';
 import { CALL_VERSION } from '../../version';
@@ -32,7 +47,10 @@ const hostCalls = (method: string) => host.callsTo('OrvellaCallsRTC', method);
 
 describe('a call from mount to leave', () => {
   test('connects with the options of the domain, joins the room and announces the local user', async () => {
-    const props = phoneProps({ sessionId: 'daily-standup', startAudioMuted: true });
+    const props = phoneProps({
+      sessionId: 'daily-standup',
+      startAudioMuted: true,
+    });
     const phone = mountPhone(props);
 
     // The local record is published before anything is connected.
@@ -78,11 +96,21 @@ describe('a call from mount to leave', () => {
     expect(local.isAudioMuted).toBe(true);
     expect(local.videoTrack?.isMuted()).toBe(false);
     expect(local.isVideoMuted).toBe(false);
-    expect(phone.store.globalState).toMatchObject({ connectionSuccess: true, conferenceJoined: true });
-    expect(conference?.addedTracks.map((track) => track.getType()).sort()).toEqual(['audio', 'video']);
+    expect(phone.store.globalState).toMatchObject({
+      connectionSuccess: true,
+      conferenceJoined: true,
+    });
+    expect(
+      conference?.addedTracks.map((track) => track.getType()).sort()
+    ).toEqual(['audio', 'video']);
 
-    const sent = room.sentCommands.filter((command) => command.from === local.id);
-    expect(sent.map((command) => command.name)).toEqual(['initial_config', INTERNAL_COMMAND.USER_OBJECT]);
+    const sent = room.sentCommands.filter(
+      (command) => command.from === local.id
+    );
+    expect(sent.map((command) => command.name)).toEqual([
+      'initial_config',
+      INTERNAL_COMMAND.USER_OBJECT,
+    ]);
     expect(sent[0]?.values.attributes).toMatchObject({
       session_id: 'daily-standup',
       is_audio_muted: true,
@@ -104,8 +132,15 @@ describe('a call from mount to leave', () => {
 
     const joined = hostCalls('onUserJoined');
     expect(joined).toHaveLength(1);
-    expect(joined[0]?.[0]).toMatchObject({ id: local.id, uid: props.RTCUser?.uid, jwt: props.RTCUser?.jwt });
-    expect(joined[0]?.[0]).toMatchObject({ audioTrack: null, videoTrack: null });
+    expect(joined[0]?.[0]).toMatchObject({
+      id: local.id,
+      uid: props.RTCUser?.uid,
+      jwt: props.RTCUser?.jwt,
+    });
+    expect(joined[0]?.[0]).toMatchObject({
+      audioTrack: null,
+      videoTrack: null,
+    });
 
     await phone.manager.leave();
     await settle();
@@ -125,19 +160,24 @@ describe('a call from mount to leave', () => {
   test('a given sdk text is reported as given', async () => {
     mountPhone(phoneProps({ sdk: 'host-flavour' }));
     await settle();
-    const initial = getRoom('room-1').sentCommands.find((command) => command.name === 'initial_config');
+    const initial = getRoom('room-1').sentCommands.find(
+      (command) => command.name === 'initial_config'
+    );
     expect(initial?.values.attributes?.sdk).toBe('host-flavour');
   });
 
   test.each([
     { jwt: undefined, token: undefined },
     { jwt: '', token: undefined },
-  ])('a token of $jwt opens the connection without a token', async ({ jwt }) => {
-    const props = phoneProps();
-    mountPhone({ ...props, RTCUser: { ...props.RTCUser, jwt } });
-    await settle();
-    expect(hub().connections[0]?.token).toBeUndefined();
-  });
+  ])(
+    'a token of $jwt opens the connection without a token',
+    async ({ jwt }) => {
+      const props = phoneProps();
+      mountPhone({ ...props, RTCUser: { ...props.RTCUser, jwt } });
+      await settle();
+      expect(hub().connections[0]?.token).toBeUndefined();
+    }
+  );
 
   test('a conference that gives no own id leaves the local id empty', async () => {
     hub().omitOwnIds = true;
@@ -157,7 +197,11 @@ describe('local tracks', () => {
 
   test('a viewer asks for no device, publishes nothing and does not record', async () => {
     const phone = mountPhone(
-      phoneProps({ mode: 'PRESENTER', isPresenter: false, startRecordingOnCallStart: true })
+      phoneProps({
+        mode: 'PRESENTER',
+        isPresenter: false,
+        startRecordingOnCallStart: true,
+      })
     );
     await settle();
     expect(hub().trackRequests).toEqual([]);
@@ -179,7 +223,12 @@ describe('local tracks', () => {
     expect(phone.local().videoTrack).toBeUndefined();
     expect(phone.local().audioTrack).toBeDefined();
     expect(phone.store.globalState.conferenceJoined).toBe(true);
-    expect(logs.some((entry) => entry.level === 'error' && entry.message === '[createVideoTrack]')).toBe(true);
+    expect(
+      logs.some(
+        (entry) =>
+          entry.level === 'error' && entry.message === '[createVideoTrack]'
+      )
+    ).toBe(true);
   });
 
   test('a microphone that arrives after the join is published at once', async () => {
@@ -188,9 +237,14 @@ describe('local tracks', () => {
     await settle();
     const [conference] = getRoom('room-1').conferences();
     expect(phone.store.globalState.conferenceJoined).toBe(true);
-    expect(conference?.addedTracks.map((track) => track.getType())).toEqual(['video']);
+    expect(conference?.addedTracks.map((track) => track.getType())).toEqual([
+      'video',
+    ]);
     await settle(3000);
-    expect(conference?.addedTracks.map((track) => track.getType())).toEqual(['video', 'audio']);
+    expect(conference?.addedTracks.map((track) => track.getType())).toEqual([
+      'video',
+      'audio',
+    ]);
   });
 
   test('a video call switched to video keeps its one camera, and leaving releases every device', async () => {
@@ -205,7 +259,9 @@ describe('local tracks', () => {
     await settle(500);
     expect(a.store.globalState.switchedToVideoCall).toBe(true);
     expect(a.local().videoTrack).toBe(camera);
-    expect(hub().trackRequests.filter((kind) => kind === 'video')).toHaveLength(2);
+    expect(hub().trackRequests.filter((kind) => kind === 'video')).toHaveLength(
+      2
+    );
     await a.manager.leave();
     await b.manager.leave();
     await settle();
@@ -223,7 +279,9 @@ describe('local tracks', () => {
       .filter((track) => track.getType() === 'video');
     expect(cameras).toEqual([phone.local().videoTrack]);
     const [conference] = getRoom('room-1').conferences();
-    expect(conference?.addedTracks.filter((track) => track.getType() === 'video')).toHaveLength(1);
+    expect(
+      conference?.addedTracks.filter((track) => track.getType() === 'video')
+    ).toHaveLength(1);
   });
 
   test('a device that opens after the call was left is released at once', async () => {
@@ -246,12 +304,19 @@ describe('leaving', () => {
     await settle();
     const counts = () => ({
       stop: host.callsTo('CallNotificationService', 'stopService').length,
-      pip: host.callsTo('PictureInPictureModule', 'exitPictureInPictureMode').length,
-      unlock: host.callsTo('OrvellaCommonModule', 'unlockAllOrientations').length,
+      pip: host.callsTo('PictureInPictureModule', 'exitPictureInPictureMode')
+        .length,
+      unlock: host.callsTo('OrvellaCommonModule', 'unlockAllOrientations')
+        .length,
       removeListener: host.listenerCount('EVENT_END_CALL_SESSION'),
     });
     const first = counts();
-    expect(first).toMatchObject({ stop: 1, pip: 1, unlock: 1, removeListener: 0 });
+    expect(first).toMatchObject({
+      stop: 1,
+      pip: 1,
+      unlock: 1,
+      removeListener: 0,
+    });
     await phone.manager.leave();
     await settle();
     expect(counts()).toMatchObject({ stop: 2, pip: 2, unlock: 2 });
@@ -274,11 +339,15 @@ describe('leaving', () => {
     host.emitTaskRemoved();
     await settle();
     expect(getRoom('room-1').conferences()).toHaveLength(0);
-    expect(host.callsTo('CallNotificationService', 'stopService')).toHaveLength(1);
+    expect(host.callsTo('CallNotificationService', 'stopService')).toHaveLength(
+      1
+    );
     await phone.manager.leave();
     host.clearCalls();
     host.emitTaskRemoved();
-    expect(host.callsTo('CallNotificationService', 'stopService')).toHaveLength(0);
+    expect(host.callsTo('CallNotificationService', 'stopService')).toHaveLength(
+      0
+    );
     expect(host.listenerCount('onTaskRemoved')).toBe(0);
   });
 
@@ -305,11 +374,15 @@ describe('failures', () => {
     hub().refuseToken(props.RTCUser?.jwt as string);
     const phone = mountPhone(props);
     await settle();
-    expect(phone.store.globalState).toMatchObject({ connectionError: true, connectionErrorType: 'jwt' });
-    expect(host.calls.map((call) => call.method).filter((m) => m === 'onConnectionFailed' || m === 'onCallEnded')).toEqual([
-      'onConnectionFailed',
-      'onCallEnded',
-    ]);
+    expect(phone.store.globalState).toMatchObject({
+      connectionError: true,
+      connectionErrorType: 'jwt',
+    });
+    expect(
+      host.calls
+        .map((call) => call.method)
+        .filter((m) => m === 'onConnectionFailed' || m === 'onCallEnded')
+    ).toEqual(['onConnectionFailed', 'onCallEnded']);
     expect(phone.manager.alreadyLeft).toBe(true);
     expect(phone.local().audioTrack?.isDisposed()).toBe(true);
   });
@@ -332,7 +405,10 @@ describe('failures', () => {
     await settle();
     getRoom('room-1').failConference(new Error('focus left'));
     await settle();
-    expect(phone.store.globalState).toMatchObject({ conferenceJoined: false, connectionError: true });
+    expect(phone.store.globalState).toMatchObject({
+      conferenceJoined: false,
+      connectionError: true,
+    });
     expect(hostCalls('onCallEnded')).toHaveLength(1);
   });
 
@@ -345,6 +421,8 @@ describe('failures', () => {
     await settle();
     expect(phone.store.globalState.connectionError).toBe(false);
     expect(hostCalls('onConnectionFailed')).toHaveLength(0);
-    expect(logs.some((entry) => entry.message === '[connectionDropped]')).toBe(true);
+    expect(logs.some((entry) => entry.message === '[connectionDropped]')).toBe(
+      true
+    );
   });
 });

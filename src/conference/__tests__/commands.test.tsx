@@ -1,13 +1,29 @@
-import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
+import {
+  afterEach,
+  beforeEach,
+  describe,
+  expect,
+  jest,
+  test,
+} from '@jest/globals';
 import { Alert } from 'react-native';
-import { getLocalConferenceHub, getRoom, resetLocalConference } from 'lib-jitsi-meet';
+import {
+  getLocalConferenceHub,
+  getRoom,
+  resetLocalConference,
+} from 'lib-jitsi-meet';
 import { installHostSimulator } from '../../testing/host';
 import type { HostSimulator } from '../../testing/host';
 import { INTERNAL_COMMAND } from '../../state/constants';
 import { setLogSink } from '../../state/logger';
 import type { LogEntry } from '../../state/logger';
 import type { ParticipantRecord } from '../../state/types';
-import { mountPhone, phoneProps, resetPhoneNumbers, settle } from './helpers/phones';
+import {
+  mountPhone,
+  phoneProps,
+  resetPhoneNumbers,
+  settle,
+} from './helpers/phones';
 import type { Phone } from './helpers/phones';
 
 let host: HostSimulator;
@@ -44,21 +60,32 @@ function recorder() {
     onRecordingToggled: callback('onRecordingToggled'),
     onCallSwitchedToVideo: callback('onCallSwitchedToVideo'),
   };
-  return { heard, props, of: (name: string) => heard.filter((entry) => entry.name === name) };
+  return {
+    heard,
+    props,
+    of: (name: string) => heard.filter((entry) => entry.name === name),
+  };
 }
 
-async function phonesInRoom(count: number, extra: Parameters<typeof phoneProps>[0] = {}) {
+async function phonesInRoom(
+  count: number,
+  extra: Parameters<typeof phoneProps>[0] = {}
+) {
   const phones: (Phone & { heard: ReturnType<typeof recorder> })[] = [];
   for (let i = 0; i < count; i++) {
     const heard = recorder();
-    phones.push({ ...mountPhone(phoneProps({ ...extra, ...heard.props })), heard });
+    phones.push({
+      ...mountPhone(phoneProps({ ...extra, ...heard.props })),
+      heard,
+    });
     await settle(500);
   }
   await settle(500);
   return phones;
 }
 
-const byUid = (phone: Phone, uid: string) => phone.store.users.find((user) => user.uid === uid);
+const byUid = (phone: Phone, uid: string) =>
+  phone.store.users.find((user) => user.uid === uid);
 
 describe('identity', () => {
   test('user objects fill the records of others once and the host hears each join once', async () => {
@@ -67,7 +94,11 @@ describe('identity', () => {
     expect(a.store.users.map((user) => user.uid)).toEqual(['uid-1', 'uid-2']);
     expect(b.store.users.map((user) => user.uid)).toEqual(['uid-2', 'uid-1']);
     const other = byUid(a, 'uid-2');
-    expect(other).toMatchObject({ name: 'User 2', avatar: b.local().avatar, id: b.local().id });
+    expect(other).toMatchObject({
+      name: 'User 2',
+      avatar: b.local().avatar,
+      id: b.local().id,
+    });
     expect(typeof other?.joinedAt).toBe('string');
     expect(other?.isPresenter).toBeUndefined();
 
@@ -89,29 +120,48 @@ describe('identity', () => {
     { isPresenter: 'false', expected: false },
     { isPresenter: undefined, expected: undefined },
     { isPresenter: 'yes', expected: undefined },
-  ])('isPresenter $isPresenter in a user object gives $expected', async ({ isPresenter, expected }) => {
-    const [phone] = await phonesInRoom(1);
-    const peer = room().addRemoteParticipant({ displayName: 'Peer' });
-    await settle();
-    peer.sendCommand(INTERNAL_COMMAND.USER_OBJECT, {
-      attributes: { uid: 'peer-uid', name: 'Peer', avatar: 'a.png', joinedAt: 5, isPresenter },
-    });
-    await settle(500);
-    const record = phone?.store.users[1];
-    expect(record?.uid).toBe('peer-uid');
-    expect(record?.isPresenter).toBe(expected);
-  });
+  ])(
+    'isPresenter $isPresenter in a user object gives $expected',
+    async ({ isPresenter, expected }) => {
+      const [phone] = await phonesInRoom(1);
+      const peer = room().addRemoteParticipant({ displayName: 'Peer' });
+      await settle();
+      peer.sendCommand(INTERNAL_COMMAND.USER_OBJECT, {
+        attributes: {
+          uid: 'peer-uid',
+          name: 'Peer',
+          avatar: 'a.png',
+          joinedAt: 5,
+          isPresenter,
+        },
+      });
+      await settle(500);
+      const record = phone?.store.users[1];
+      expect(record?.uid).toBe('peer-uid');
+      expect(record?.isPresenter).toBe(expected);
+    }
+  );
 
   test('a user object that comes before its sender is listed applies at the next presence update', async () => {
     const [phone] = await phonesInRoom(1);
     if (!phone) throw new Error('phone');
     const peerId = 'early-bird';
-    room().injectCommand(peerId, INTERNAL_COMMAND.USER_OBJECT, { attributes: { uid: 'early' } }, 'once');
+    room().injectCommand(
+      peerId,
+      INTERNAL_COMMAND.USER_OBJECT,
+      { attributes: { uid: 'early' } },
+      'once'
+    );
     await settle(500);
     expect(phone.store.users).toHaveLength(1);
-    const peer = room().addRemoteParticipant({ id: peerId, displayName: 'Early' });
+    const peer = room().addRemoteParticipant({
+      id: peerId,
+      displayName: 'Early',
+    });
     await settle();
-    peer.sendCommand(INTERNAL_COMMAND.USER_OBJECT, { attributes: { uid: 'early', name: 'Early' } });
+    peer.sendCommand(INTERNAL_COMMAND.USER_OBJECT, {
+      attributes: { uid: 'early', name: 'Early' },
+    });
     await settle(500);
     expect(phone.store.users[1]).toMatchObject({ id: peerId, uid: 'early' });
   });
@@ -151,7 +201,9 @@ describe('mute', () => {
 
   test('without a participant: "select usr" and nothing is sent', async () => {
     const [a] = await phonesInRoom(1);
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const alert = jest
+      .spyOn(Alert, 'alert')
+      .mockImplementation(() => undefined);
     const before = room().sentCommands.length;
     await a?.manager.muteParticipant(undefined);
     expect(alert).toHaveBeenCalledWith('select usr');
@@ -164,12 +216,20 @@ describe('mute', () => {
     const peer = room().addRemoteParticipant({ displayName: 'Mallory' });
     await settle(500);
     peer.sendCommandOnce(INTERNAL_COMMAND.PARTICIPANT_MUTED, {
-      attributes: { mutedParticipantId: b?.local().id, participantMutedBy: a?.local().id },
+      attributes: {
+        mutedParticipantId: b?.local().id,
+        participantMutedBy: a?.local().id,
+      },
     });
     await settle(500);
     expect(b?.local().audioTrack?.isMuted()).toBe(false);
     expect(b?.heard.of('onUserMuted')).toHaveLength(0);
-    expect(logs.some((entry) => entry.level === 'error' && entry.message === '[onParticipantMuted]')).toBe(true);
+    expect(
+      logs.some(
+        (entry) =>
+          entry.level === 'error' && entry.message === '[onParticipantMuted]'
+      )
+    ).toBe(true);
   });
 });
 
@@ -185,9 +245,12 @@ describe('background notices', () => {
 
     const peer = room().addRemoteParticipant({ displayName: 'Mallory' });
     await settle();
-    peer.sendCommandOnce(INTERNAL_COMMAND.PARTICIPANT_MUTED_WHEN_IN_BACKGROUND, {
-      attributes: { participantId: b?.local().id },
-    });
+    peer.sendCommandOnce(
+      INTERNAL_COMMAND.PARTICIPANT_MUTED_WHEN_IN_BACKGROUND,
+      {
+        attributes: { participantId: b?.local().id },
+      }
+    );
     await settle(500);
     expect(byUid(a as Phone, 'uid-2')?.isMutedWhenInBackground).toBe(false);
   });
@@ -200,12 +263,21 @@ describe('recording', () => {
     room().scriptRecordingStarts(['fail', 'fail', 'ok']);
     a.manager.startRecording();
     await settle();
-    expect(b.store.globalState).toMatchObject({ tryingToStartRecording: true, isRecording: false });
+    expect(b.store.globalState).toMatchObject({
+      tryingToStartRecording: true,
+      isRecording: false,
+    });
     await settle(5000);
     await settle(5000);
     const names = room().sentCommands.map((command) => command.name);
-    expect(names.filter((name) => name === INTERNAL_COMMAND.TRYING_TO_START_SCREEN_RECORDING)).toHaveLength(1);
-    expect(names.filter((name) => name === INTERNAL_COMMAND.START_SCREEN_RECORDING)).toHaveLength(1);
+    expect(
+      names.filter(
+        (name) => name === INTERNAL_COMMAND.TRYING_TO_START_SCREEN_RECORDING
+      )
+    ).toHaveLength(1);
+    expect(
+      names.filter((name) => name === INTERNAL_COMMAND.START_SCREEN_RECORDING)
+    ).toHaveLength(1);
     expect(a.manager.recordingRetry).toBe(2);
     for (const phone of [a, b]) {
       expect(phone.store.globalState).toMatchObject({
@@ -227,7 +299,8 @@ describe('recording', () => {
     expect(a.store.globalState.isRecording).toBe(true);
     a.manager.stopRecording();
     await settle();
-    for (const phone of [a, b]) expect(phone.store.globalState.isRecording).toBe(false);
+    for (const phone of [a, b])
+      expect(phone.store.globalState.isRecording).toBe(false);
     expect(room().recordingStops).toEqual([recordId]);
   });
 
@@ -239,7 +312,10 @@ describe('recording', () => {
     a?.manager.stopRecording();
     await settle(10000);
     expect(room().recordingStarts).toHaveLength(1);
-    expect(b?.store.globalState).toMatchObject({ tryingToStartRecording: false, isRecording: false });
+    expect(b?.store.globalState).toMatchObject({
+      tryingToStartRecording: false,
+      isRecording: false,
+    });
     expect(a?.manager.recordingRetry).toBe(0);
   });
 
@@ -249,8 +325,12 @@ describe('recording', () => {
     await settle(500);
     const peer = room().addRemoteParticipant({ displayName: 'Mallory' });
     await settle();
-    peer.sendCommandOnce(INTERNAL_COMMAND.STOP_SCREEN_RECORDING, { attributes: { id: peer.id } });
-    peer.sendCommandOnce(INTERNAL_COMMAND.STOP_SCREEN_RECORDING, { attributes: { id: a?.local().id } });
+    peer.sendCommandOnce(INTERNAL_COMMAND.STOP_SCREEN_RECORDING, {
+      attributes: { id: peer.id },
+    });
+    peer.sendCommandOnce(INTERNAL_COMMAND.STOP_SCREEN_RECORDING, {
+      attributes: { id: a?.local().id },
+    });
     await settle(500);
     expect(b?.store.globalState.isRecording).toBe(true);
   });
@@ -260,7 +340,9 @@ describe('recording', () => {
     if (!a || !b) throw new Error('phones');
     const peer = room().addRemoteParticipant({ displayName: 'Successor' });
     await settle();
-    peer.sendCommand(INTERNAL_COMMAND.USER_OBJECT, { attributes: { uid: 'peer', joinedAt: 1 } });
+    peer.sendCommand(INTERNAL_COMMAND.USER_OBJECT, {
+      attributes: { uid: 'peer', joinedAt: 1 },
+    });
     peer.setConnectionStatus('active');
     a.manager.startRecording();
     await settle(500);
@@ -268,9 +350,14 @@ describe('recording', () => {
     await a.manager.leave();
     await settle(500);
     expect(b.store.globalState.recorder?.id).toBe(peer.id);
-    peer.sendCommandOnce(INTERNAL_COMMAND.STOP_SCREEN_RECORDING, { attributes: { id: peer.id } });
+    peer.sendCommandOnce(INTERNAL_COMMAND.STOP_SCREEN_RECORDING, {
+      attributes: { id: peer.id },
+    });
     await settle();
-    expect(b.store.globalState).toMatchObject({ isRecording: false, recorder: undefined });
+    expect(b.store.globalState).toMatchObject({
+      isRecording: false,
+      recorder: undefined,
+    });
   });
 
   test('recording starts with the call when the settings ask for it', async () => {
@@ -294,12 +381,17 @@ describe('switch to video', () => {
         showSwitchToVideoCallModel: true,
         switchToVideoRequestModelType: 'initial',
       });
-      expect(phone.store.globalState.switchToVideoCallRequestInitiator?.uid).toBe('uid-1');
+      expect(
+        phone.store.globalState.switchToVideoCallRequestInitiator?.uid
+      ).toBe('uid-1');
     }
     b.manager.onSwitchToVideoCallResponse(false);
     await settle();
     for (const phone of [a, b, c]) {
-      expect(phone.store.globalState).toMatchObject({ showSwitchToVideoCallModel: false, switchedToVideoCall: false });
+      expect(phone.store.globalState).toMatchObject({
+        showSwitchToVideoCallModel: false,
+        switchedToVideoCall: false,
+      });
       expect(phone.store.settings.isAudioOnly).toBe(true);
     }
   });
@@ -322,8 +414,14 @@ describe('switch to video', () => {
       initiator: { uid: 'uid-1' },
       accepted: { uid: 'uid-2' },
     });
-    const subject = JSON.parse(room().subject as string) as { converted: Record<string, ParticipantRecord> };
-    expect(subject.converted).toMatchObject({ initiator: { uid: 'uid-1' }, responder: { uid: 'uid-2' }, response: true });
+    const subject = JSON.parse(room().subject as string) as {
+      converted: Record<string, ParticipantRecord>;
+    };
+    expect(subject.converted).toMatchObject({
+      initiator: { uid: 'uid-1' },
+      responder: { uid: 'uid-2' },
+      response: true,
+    });
 
     const late = mountPhone(phoneProps({ isAudioOnly: true }));
     await settle(500);
@@ -341,14 +439,18 @@ describe('switch to video', () => {
     const [a, b] = await phonesInRoom(2, { isAudioOnly: true });
     a?.manager.requestingToSwitchToVideoCall();
     await settle();
-    expect(a?.store.globalState.switchToVideoRequestModelType).toBe('requested');
+    expect(a?.store.globalState.switchToVideoRequestModelType).toBe(
+      'requested'
+    );
     b?.manager.onSwitchToVideoCallResponse(false);
     await settle();
 
     const peer = room().addRemoteParticipant({ displayName: 'Mallory' });
     await settle();
     peer.sendCommandOnce(INTERNAL_COMMAND.SWITCH_TO_VIDEO_SESSION_REQUEST, {
-      attributes: { initiator: JSON.stringify({ id: a?.local().id, name: 'User 1' }) },
+      attributes: {
+        initiator: JSON.stringify({ id: a?.local().id, name: 'User 1' }),
+      },
     });
     await settle();
     expect(b?.store.globalState.showSwitchToVideoCallModel).toBe(false);
@@ -360,12 +462,46 @@ describe('bad input from peers', () => {
     ['a subject of plain text', () => room().setSubject('hello there')],
     ['an empty subject', () => room().setSubject('')],
     ['a subject holding JSON null', () => room().setSubject('null')],
-    ['a request whose initiator is not JSON', () =>
-      room().injectCommand('someone', INTERNAL_COMMAND.SWITCH_TO_VIDEO_SESSION_REQUEST, { attributes: { initiator: '{' } }, 'once')],
-    ['a user object without attributes', () => room().injectCommand('someone', INTERNAL_COMMAND.USER_OBJECT, {}, 'once')],
-    ['a mute without attributes', () => room().injectCommand('someone', INTERNAL_COMMAND.PARTICIPANT_MUTED, {}, 'once')],
-    ['a recording start of nobody', () =>
-      room().injectCommand('someone', INTERNAL_COMMAND.START_SCREEN_RECORDING, { attributes: 'x' }, 'once')],
+    [
+      'a request whose initiator is not JSON',
+      () =>
+        room().injectCommand(
+          'someone',
+          INTERNAL_COMMAND.SWITCH_TO_VIDEO_SESSION_REQUEST,
+          { attributes: { initiator: '{' } },
+          'once'
+        ),
+    ],
+    [
+      'a user object without attributes',
+      () =>
+        room().injectCommand(
+          'someone',
+          INTERNAL_COMMAND.USER_OBJECT,
+          {},
+          'once'
+        ),
+    ],
+    [
+      'a mute without attributes',
+      () =>
+        room().injectCommand(
+          'someone',
+          INTERNAL_COMMAND.PARTICIPANT_MUTED,
+          {},
+          'once'
+        ),
+    ],
+    [
+      'a recording start of nobody',
+      () =>
+        room().injectCommand(
+          'someone',
+          INTERNAL_COMMAND.START_SCREEN_RECORDING,
+          { attributes: 'x' },
+          'once'
+        ),
+    ],
   ])('%s changes nothing', async (_label, send) => {
     const [a] = await phonesInRoom(1);
     const before = JSON.stringify(a?.store.globalState);
@@ -379,9 +515,16 @@ describe('bad input from peers', () => {
 
   test('a response from an unknown sender is handled with no responder', async () => {
     const [a] = await phonesInRoom(1, { isAudioOnly: true });
-    room().injectCommand('stranger', INTERNAL_COMMAND.SWITCH_TO_VIDEO_SESSION_RESPONSE, { attributes: { response: 'false' } }, 'once');
+    room().injectCommand(
+      'stranger',
+      INTERNAL_COMMAND.SWITCH_TO_VIDEO_SESSION_RESPONSE,
+      { attributes: { response: 'false' } },
+      'once'
+    );
     await settle();
-    expect(a?.store.globalState.switchToVideoCallRequestResponder).toBeUndefined();
+    expect(
+      a?.store.globalState.switchToVideoCallRequestResponder
+    ).toBeUndefined();
     expect(a?.store.globalState.switchedToVideoCall).toBe(false);
   });
 });

@@ -20,7 +20,9 @@ afterEach(() => {
 });
 
 const reported = () =>
-  host.callsTo('OrvellaCallsRTC', 'onUserListChanged').map(([list]) => (list as ParticipantRecord[]).map((u) => u.uid));
+  host
+    .callsTo('OrvellaCallsRTC', 'onUserListChanged')
+    .map(([list]) => (list as ParticipantRecord[]).map((u) => u.uid));
 
 test('the host hears the user list whenever it changed, and the bridge is spared repeats', async () => {
   const phone = mountPhone();
@@ -56,5 +58,8 @@ test('the host hears the user list whenever it changed, and the bridge is spared
   // Lookups by id still find the records that stayed after a leave.
   ada.setConnectionStatus('interrupted');
   await settle(500);
-  expect(phone.store.users[1]).toMatchObject({ uid: 'ada', status: 'interrupted' });
+  expect(phone.store.users[1]).toMatchObject({
+    uid: 'ada',
+    status: 'interrupted',
+  });
 });

@@ -1,4 +1,11 @@
-import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
+import {
+  afterEach,
+  beforeEach,
+  describe,
+  expect,
+  jest,
+  test,
+} from '@jest/globals';
 import { resetLocalConference } from 'lib-jitsi-meet';
 import { installHostSimulator } from '../../testing/host';
 import type { HostSimulator } from '../../testing/host';

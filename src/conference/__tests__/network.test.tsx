@@ -1,4 +1,11 @@
-import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
+import {
+  afterEach,
+  beforeEach,
+  describe,
+  expect,
+  jest,
+  test,
+} from '@jest/globals';
 import NetInfo from '@react-native-community/netinfo';
 import { act } from '@testing-library/react-native';
 import { getRoom, resetLocalConference } from 'lib-jitsi-meet';
@@ -10,7 +17,9 @@ import type { Phone } from './helpers/phones';
 
 type NetListener = (state: { isConnected: boolean | null | undefined }) => void;
 
-const addEventListener = NetInfo.addEventListener as unknown as jest.Mock<(listener: NetListener) => () => void>;
+const addEventListener = NetInfo.addEventListener as unknown as jest.Mock<
+  (listener: NetListener) => () => void
+>;
 let unsubscribe: jest.Mock<() => void>;
 let host: HostSimulator;
 
@@ -56,7 +65,9 @@ describe('network loss', () => {
     await settle(5000);
     expect(ended()).toBe(0);
     expect(phone.manager.alreadyLeft).toBe(false);
-    expect(host.callsTo('OrvellaCallsRTC', 'onConnectionInterrupted')).toHaveLength(0);
+    expect(
+      host.callsTo('OrvellaCallsRTC', 'onConnectionInterrupted')
+    ).toHaveLength(0);
   });
 
   test('lost for 20 s: the call is left and the host hears the end', async () => {
@@ -96,8 +107,12 @@ describe('conference connection interrupted', () => {
     getRoom('room-1').restore();
     await settle(25000);
     expect(phone.store.globalState.connectionLost).toBe(false);
-    expect(host.callsTo('OrvellaCallsRTC', 'onConnectionInterrupted')).toHaveLength(1);
-    expect(host.callsTo('OrvellaCallsRTC', 'onConnectionRestored')).toHaveLength(1);
+    expect(
+      host.callsTo('OrvellaCallsRTC', 'onConnectionInterrupted')
+    ).toHaveLength(1);
+    expect(
+      host.callsTo('OrvellaCallsRTC', 'onConnectionRestored')
+    ).toHaveLength(1);
     expect(ended()).toBe(0);
   });
 
@@ -121,7 +136,10 @@ describe('conference connection interrupted', () => {
     network(true);
     await settle(30000);
     expect(ended()).toBe(0);
-    expect(phone.store.globalState).toMatchObject({ noNetwork: false, connectionLost: true });
+    expect(phone.store.globalState).toMatchObject({
+      noNetwork: false,
+      connectionLost: true,
+    });
     getRoom('room-1').restore();
     await settle();
     expect(phone.store.globalState.connectionLost).toBe(false);

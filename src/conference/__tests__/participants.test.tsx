@@ -1,4 +1,11 @@
-import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
+import {
+  afterEach,
+  beforeEach,
+  describe,
+  expect,
+  jest,
+  test,
+} from '@jest/globals';
 import { getRoom, resetLocalConference } from 'lib-jitsi-meet';
 import { installHostSimulator } from '../../testing/host';
 import type { HostSimulator } from '../../testing/host';
@@ -55,14 +62,20 @@ describe('a burst of remote participants', () => {
     peers[1]?.muteTrack('audio', true);
     await settle();
     expect(publications()).toBe(0);
-    expect(phone.store.usersRef.current.map((user) => user.name).slice(1)).toEqual(['Ada', 'Ben', 'Cy']);
+    expect(
+      phone.store.usersRef.current.map((user) => user.name).slice(1)
+    ).toEqual(['Ada', 'Ben', 'Cy']);
 
     await settle(499);
     expect(publications()).toBe(0);
     await settle(1);
     expect(publications()).toBe(1);
     const ben = phone.store.users[2];
-    expect(ben).toMatchObject({ name: 'Ben', isAudioMuted: true, isVideoMuted: false });
+    expect(ben).toMatchObject({
+      name: 'Ben',
+      isAudioMuted: true,
+      isVideoMuted: false,
+    });
     expect(ben?.videoTrack?.getParticipantId()).toBe(peers[1]?.id);
     // The published list and the working list hold the same records.
     expect(phone.store.users[2]).toBe(phone.store.usersRef.current[2]);
@@ -70,12 +83,14 @@ describe('a burst of remote participants', () => {
     peers.forEach((peer) => peer.leave());
     await settle(500);
     expect(phone.names()).toEqual([phone.local().name]);
-    expect(hostCalls('onUserLeft').map(([record]) => (record as ParticipantRecord).name)).toEqual([
-      'Ada',
-      'Ben',
-      'Cy',
-    ]);
-    const lastList = hostCalls('onUserListChanged').at(-1)?.[0] as ParticipantRecord[];
+    expect(
+      hostCalls('onUserLeft').map(
+        ([record]) => (record as ParticipantRecord).name
+      )
+    ).toEqual(['Ada', 'Ben', 'Cy']);
+    const lastList = hostCalls('onUserListChanged').at(
+      -1
+    )?.[0] as ParticipantRecord[];
     expect(lastList.map((user) => user.uid)).toEqual([phone.local().uid]);
     expect(hostCalls('onCallEnded')).toHaveLength(1);
     // Left alone, the user stays in the conference until the host ends the call.
@@ -84,8 +99,14 @@ describe('a burst of remote participants', () => {
 
   test('a participant without a name is listed as "Unnamed"; the recorder is never listed', async () => {
     const phone = await joinedPhone();
-    room().addRemoteParticipant({ displayName: undefined, statsId: 'peer-stats' });
-    const recorder = room().addRemoteParticipant({ displayName: undefined, statsId: 'jibri-1234' });
+    room().addRemoteParticipant({
+      displayName: undefined,
+      statsId: 'peer-stats',
+    });
+    const recorder = room().addRemoteParticipant({
+      displayName: undefined,
+      statsId: 'jibri-1234',
+    });
     await settle(500);
     expect(phone.names().slice(1)).toEqual(['Unnamed']);
     recorder.leave();
@@ -96,7 +117,10 @@ describe('a burst of remote participants', () => {
 
   test('screen shares are counted, pinned, and their leaving tells the host nothing of a user', async () => {
     const phone = await joinedPhone();
-    const ada = room().addRemoteParticipant({ displayName: 'Ada', video: true });
+    const ada = room().addRemoteParticipant({
+      displayName: 'Ada',
+      video: true,
+    });
     const share = room().addRemoteParticipant({
       displayName: 'Ada (Screen)',
       video: { videoType: 'desktop' },
@@ -111,21 +135,42 @@ describe('a burst of remote participants', () => {
     expect(hostCalls('onCallEnded')).toHaveLength(0);
     share.leave();
     await settle(500);
-    expect(phone.store.globalState).toMatchObject({ noOfScreenShareUser: 0, pinnedUserId: '' });
-    expect(hostCalls('onUserLeft').map(([record]) => (record as ParticipantRecord).name)).toEqual(['Ada']);
+    expect(phone.store.globalState).toMatchObject({
+      noOfScreenShareUser: 0,
+      pinnedUserId: '',
+    });
+    expect(
+      hostCalls('onUserLeft').map(
+        ([record]) => (record as ParticipantRecord).name
+      )
+    ).toEqual(['Ada']);
     expect(hostCalls('onCallEnded')).toHaveLength(1);
   });
 
   test('the recorder leaving hands the recording to the active participant who joined first', async () => {
     const phone = await joinedPhone();
-    const peers = ['Ada', 'Ben', 'Cy'].map((displayName) => room().addRemoteParticipant({ displayName }));
+    const peers = ['Ada', 'Ben', 'Cy'].map((displayName) =>
+      room().addRemoteParticipant({ displayName })
+    );
     await settle(500);
     const [ada, ben, cy] = peers;
     const list = phone.store.usersRef.current;
-    Object.assign(list[1] as ParticipantRecord, { status: 'active', joinedAt: '300' });
-    Object.assign(list[2] as ParticipantRecord, { status: 'active', joinedAt: '100' });
-    Object.assign(list[3] as ParticipantRecord, { status: 'active', joinedAt: '200' });
-    phone.store.dispatch({ type: ON_SCREEN_RECORDING_STARTED, payload: { id: cy?.id, recordId: 'rec-1' } });
+    Object.assign(list[1] as ParticipantRecord, {
+      status: 'active',
+      joinedAt: '300',
+    });
+    Object.assign(list[2] as ParticipantRecord, {
+      status: 'active',
+      joinedAt: '100',
+    });
+    Object.assign(list[3] as ParticipantRecord, {
+      status: 'active',
+      joinedAt: '200',
+    });
+    phone.store.dispatch({
+      type: ON_SCREEN_RECORDING_STARTED,
+      payload: { id: cy?.id, recordId: 'rec-1' },
+    });
 
     cy?.leave();
     await settle(500);
@@ -142,7 +187,10 @@ describe('a burst of remote participants', () => {
   test('a screen share renamed before it leaves is still counted off, and the host hears of no user', async () => {
     const phone = await joinedPhone();
     room().addRemoteParticipant({ displayName: 'Ada' });
-    const share = room().addRemoteParticipant({ displayName: 'Ada (Screen)', video: { videoType: 'desktop' } });
+    const share = room().addRemoteParticipant({
+      displayName: 'Ada (Screen)',
+      video: { videoType: 'desktop' },
+    });
     await settle(500);
     expect(phone.store.globalState.noOfScreenShareUser).toBe(1);
     share.setDisplayName('Ada');
@@ -156,20 +204,32 @@ describe('a burst of remote participants', () => {
   test('a listed participant who looks like the recorder when it leaves is taken off the list', async () => {
     const phone = await joinedPhone();
     room().addRemoteParticipant({ displayName: 'Ada' });
-    const ben = room().addRemoteParticipant({ displayName: 'Ben', statsId: 'jibri-like-7' });
+    const ben = room().addRemoteParticipant({
+      displayName: 'Ben',
+      statsId: 'jibri-like-7',
+    });
     await settle(500);
     expect(phone.names().slice(1)).toEqual(['Ada', 'Ben']);
     ben.setDisplayName(undefined);
     ben.leave();
     await settle(500);
     expect(phone.names().slice(1)).toEqual(['Ada']);
-    expect(phone.store.usersRef.current.map((user) => user.id)).not.toContain(ben.id);
-    expect(hostCalls('onUserLeft').map(([record]) => (record as ParticipantRecord).name)).toEqual(['Ben']);
+    expect(phone.store.usersRef.current.map((user) => user.id)).not.toContain(
+      ben.id
+    );
+    expect(
+      hostCalls('onUserLeft').map(
+        ([record]) => (record as ParticipantRecord).name
+      )
+    ).toEqual(['Ben']);
   });
 
   test('the pinned participant leaving clears the pin', async () => {
     const phone = await joinedPhone();
-    const ada = room().addRemoteParticipant({ displayName: 'Ada', video: { videoType: 'desktop' } });
+    const ada = room().addRemoteParticipant({
+      displayName: 'Ada',
+      video: { videoType: 'desktop' },
+    });
     await settle(500);
     expect(phone.store.globalState.pinnedUserId).toBe(ada.id);
     ada.leave();
@@ -181,12 +241,20 @@ describe('a burst of remote participants', () => {
 describe('tracks and states of participants', () => {
   test('a removed video track leaves a paused record; a removed audio track changes nothing', async () => {
     const phone = await joinedPhone();
-    const ada = room().addRemoteParticipant({ displayName: 'Ada', audio: true, video: true });
+    const ada = room().addRemoteParticipant({
+      displayName: 'Ada',
+      audio: true,
+      video: true,
+    });
     await settle(500);
     ada.removeTrack('audio');
     ada.removeTrack('video');
     await settle(500);
-    expect(phone.store.users[1]).toMatchObject({ isAudioMuted: false, isVideoMuted: true, videoTrack: null });
+    expect(phone.store.users[1]).toMatchObject({
+      isAudioMuted: false,
+      isVideoMuted: true,
+      videoTrack: null,
+    });
     expect(phone.store.users[1]?.audioTrack).toBeTruthy();
   });
 
@@ -196,7 +264,9 @@ describe('tracks and states of participants', () => {
     await settle(500);
     room().setDominantSpeaker(phone.local().id as string);
     await settle();
-    expect(phone.store.globalState.dominantSpeakerId).not.toBe(phone.local().id);
+    expect(phone.store.globalState.dominantSpeakerId).not.toBe(
+      phone.local().id
+    );
     room().setDominantSpeaker(ada.id);
     await settle();
     expect(phone.store.globalState.dominantSpeakerId).toBe(ada.id);
@@ -227,7 +297,9 @@ describe('tracks and states of participants', () => {
 
   test('last-N bursts reorder the list once, a second after the last event', async () => {
     const phone = await joinedPhone();
-    const peers = ['A', 'B', 'C', 'D'].map((displayName) => room().addRemoteParticipant({ displayName }));
+    const peers = ['A', 'B', 'C', 'D'].map((displayName) =>
+      room().addRemoteParticipant({ displayName })
+    );
     await settle(500);
     const [a, b, c, d] = peers.map((peer) => peer.id);
     room().setDominantSpeaker(d as string);
@@ -249,6 +321,9 @@ describe('tracks and states of participants', () => {
     phone.manager.setConstraints('peer-v0');
     const sent = room().conferences()[0]?.receiverConstraints ?? [];
     expect(sent).toHaveLength(2);
-    expect(sent[0]).toMatchObject({ lastN: 3, defaultConstraints: { maxHeight: 180 } });
+    expect(sent[0]).toMatchObject({
+      lastN: 3,
+      defaultConstraints: { maxHeight: 180 },
+    });
   });
 });

@@ -14,7 +14,9 @@ export function resetPhoneNumbers(): void {
   phoneCount = 0;
 }
 
-export function phoneProps(overrides: Partial<HostProperties> = {}): HostProperties {
+export function phoneProps(
+  overrides: Partial<HostProperties> = {}
+): HostProperties {
   phoneCount += 1;
   const n = phoneCount;
   return {

@@ -13,9 +13,14 @@ export function trackTimers() {
     setInterval: globalThis.setInterval,
     clearInterval: globalThis.clearInterval,
   };
-  const where = () => (new Error().stack ?? '').split('\n').slice(3, 6).join(' <- ');
+  const where = () =>
+    (new Error().stack ?? '').split('\n').slice(3, 6).join(' <- ');
 
-  globalThis.setTimeout = ((fn: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  globalThis.setTimeout = ((
+    fn: (...args: unknown[]) => void,
+    ms?: number,
+    ...args: unknown[]
+  ) => {
     const handle: Handle = original.setTimeout(() => {
       pending.delete(handle);
       fn(...args);
@@ -27,7 +32,11 @@ export function trackTimers() {
     pending.delete(handle);
     original.clearTimeout(handle);
   }) as typeof clearTimeout;
-  globalThis.setInterval = ((fn: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  globalThis.setInterval = ((
+    fn: (...args: unknown[]) => void,
+    ms?: number,
+    ...args: unknown[]
+  ) => {
     const handle = original.setInterval(fn, ms, ...args) as unknown as Handle;
     pending.set(handle, `interval ${ms ?? 0} ms at ${where()}`);
     return handle;
