@@ -6,6 +6,7 @@ import {
   jest,
   test,
 } from '@jest/globals';
+import { act } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import JitsiMeetJS, {
   getLocalConferenceHub,
@@ -394,7 +395,7 @@ describe('failures', () => {
     await settle();
     host.clearCalls();
     // The connection's listeners are gone after leave; a late failure reaches the handler directly.
-    await phone.manager.onConnectionFailed(new Error('gone'));
+    await act(() => phone.manager.onConnectionFailed(new Error('gone')));
     expect(phone.store.globalState.connectionError).toBe(true);
     expect(hostCalls('onConnectionFailed')).toHaveLength(1);
     expect(hostCalls('onCallEnded')).toHaveLength(0);

@@ -71,7 +71,7 @@ describe('camera', () => {
     const phone = await joined({ mode: 'PRESENTER', isPresenter: false });
     globalSharedObject.cameraManualTimeStamp = 0;
     await phone.manager.toggleVideoButton();
-    phone.manager.enterPipMode();
+    act(() => phone.manager.enterPipMode());
     expect(globalSharedObject.cameraManualTimeStamp).toBe(Date.now());
     expect(phone.store.globalState.inPIPMode).toBe(false);
   });
@@ -128,10 +128,12 @@ describe('camera', () => {
 describe('picture-in-picture', () => {
   test('entering twice keeps it on; exiting turns it off', async () => {
     const phone = await joined();
-    phone.manager.enterPipMode();
-    phone.manager.enterPipMode();
+    act(() => {
+      phone.manager.enterPipMode();
+      phone.manager.enterPipMode();
+    });
     expect(phone.store.globalState.inPIPMode).toBe(true);
-    phone.manager.exitPipMode();
+    act(() => phone.manager.exitPipMode());
     expect(phone.store.globalState.inPIPMode).toBe(false);
   });
 });
