@@ -6,6 +6,7 @@ import {
   jest,
   test,
 } from '@jest/globals';
+import { act } from '@testing-library/react-native';
 import { resetLocalConference } from 'lib-jitsi-meet';
 import { installHostSimulator } from '../../testing/host';
 import type { HostSimulator } from '../../testing/host';
