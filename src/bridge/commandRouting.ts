@@ -57,6 +57,11 @@ export function onHostCommand(
   event: HostCommandEvent,
   payload: unknown
 ): void {
+  // Every command belongs to a call: without its controller there is none to act on.
+  if (!m.store?.jitsiManager.current) {
+    log.debug(`[${event}] no conference controller`);
+    return;
+  }
   const operation = CONTROLLER_COMMANDS[event];
   if (operation) {
     runController(m, event, operation);

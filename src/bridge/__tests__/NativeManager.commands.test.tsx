@@ -198,6 +198,7 @@ describe('host commands', () => {
   test('reads the controller when the event arrives and ignores events without one', () => {
     setUp('android');
     mounted = mountBridge();
+    mounted.store.jitsiManager.current = null;
     host.emitHostCommand('EVENT_MUTE_AUDIO');
     const journal: string[] = [];
     mounted.store.jitsiManager.current = fakeController(journal);
@@ -242,6 +243,21 @@ describe('host commands', () => {
     host.clearCalls();
     host.emitHostCommand(event, payload);
     expect(host.callsTo('AudioMode', 'setAudioDevice')).toEqual([[address]]);
+  });
+
+  test('audio route commands are ignored too while there is no controller', async () => {
+    setUp('android');
+    mounted = mountBridge();
+    mounted.store.dispatch({ type: SET_AUDIO_MODES, payload: ROUTES });
+    mounted.store.jitsiManager.current = null;
+    host.clearCalls();
+    host.emitHostCommand('EVENT_AUDIO_MODE_SPEAKER');
+    host.emitHostCommand('EVENT_SET_AUDIO_MODE', { audioMode: 'speaker' });
+    host.emitHostCommand('EVENT_GET_AUDIO_MODES');
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(host.calls).toEqual([]);
   });
 
   test.each([

@@ -84,7 +84,7 @@ export type MountedBridge = {
   unmount: () => void;
 };
 
-/** Mounts `NativeManager` in its own call store, as the root does. */
+/** Mounts `NativeManager` in its own call store, beside a stand-in controller, as the root does. */
 export function mountBridge(props: HostProperties = {}): MountedBridge {
   const settings = buildSettings({
     sessionId: 'session-1',
@@ -107,6 +107,8 @@ export function mountBridge(props: HostProperties = {}): MountedBridge {
   const store = mounted?.store;
   if (!mounted || !store) throw new Error('NativeManager did not mount');
   store.nativeManager.current = mounted;
+  // As in the root, a conference controller is there; tests that need to see it put their own.
+  store.jitsiManager.current = fakeController([]);
   return {
     bridge: mounted,
     store,
