@@ -332,6 +332,7 @@ describe('leaving', () => {
     expect(hub().connections[0]?.closed).toBe(true);
     expect(getRoom('room-1').conferences()).toHaveLength(0);
     expect(hub().openListeners()).toBe(0);
+    expect(host.listenerCount('EVENT_END_CALL_SESSION')).toBe(0);
   });
 
   test('the host task removal leaves the room and stops the notification until the call is left', async () => {

@@ -6,7 +6,7 @@ import {
   jest,
   test,
 } from '@jest/globals';
-import { getRoom, resetLocalConference } from 'lib-jitsi-meet';
+import JitsiMeetJS, { getRoom, resetLocalConference } from 'lib-jitsi-meet';
 import { installHostSimulator } from '../../testing/host';
 import type { HostSimulator } from '../../testing/host';
 import { ON_SCREEN_RECORDING_STARTED } from '../../state/actions';
@@ -222,6 +222,29 @@ describe('a burst of remote participants', () => {
         ([record]) => (record as ParticipantRecord).name
       )
     ).toEqual(['Ben']);
+  });
+
+  test('a repeated join lists nobody twice; a repeated leave tells the host nothing more', async () => {
+    const phone = await joinedPhone();
+    const ada = room().addRemoteParticipant({ displayName: 'Ada' });
+    await settle();
+    const conference = room().conferenceOf(phone.local().id as string);
+    conference?.receiveEvent(JitsiMeetJS.events.conference.USER_JOINED, [
+      ada.id,
+      ada.participant,
+    ]);
+    await settle(500);
+    expect(phone.names().slice(1)).toEqual(['Ada']);
+    ada.leave();
+    await settle(500);
+    conference?.receiveEvent(JitsiMeetJS.events.conference.USER_LEFT, [
+      ada.id,
+      ada.participant,
+    ]);
+    await settle(500);
+    expect(hostCalls('onUserLeft')).toHaveLength(1);
+    expect(hostCalls('onCallEnded')).toHaveLength(1);
+    expect(phone.names()).toEqual([phone.local().name]);
   });
 
   test('the pinned participant leaving clears the pin', async () => {
