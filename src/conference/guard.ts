@@ -2,6 +2,14 @@ import { createLogger } from '../state/logger';
 
 export const log = createLogger('JitsiManager');
 
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    value !== null &&
+    (typeof value === 'object' || typeof value === 'function') &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
 /**
  * Runs one controller operation: a debug line with its bracketed name, and its own catch so
  * that no failure reaches the caller (host, screens or the conference client).
@@ -11,8 +19,8 @@ export function runGuarded<T>(name: string, body: () => T): T | undefined {
   log.debug(label);
   try {
     const result = body();
-    if (result instanceof Promise) {
-      return result.catch((error: unknown) => {
+    if (isThenable(result)) {
+      return Promise.resolve(result).catch((error: unknown) => {
         log.error(label, error);
         return undefined;
       }) as T;

@@ -58,6 +58,20 @@ function maskText(text: string): string {
   return out;
 }
 
+// Checked by shape, not `instanceof`: errors and records may come from another realm (Node's
+// fetch under Jest, another frame of the playground).
+function isErrorLike(value: object): value is Error {
+  return (
+    value instanceof Error ||
+    Object.prototype.toString.call(value) === '[object Error]'
+  );
+}
+
+function isPlainObject(value: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === null || Object.getPrototypeOf(proto) === null;
+}
+
 /** A copy of `value` that is safe to log; the original is never changed. */
 export function redact(
   value: unknown,
@@ -66,7 +80,7 @@ export function redact(
   if (typeof value === 'string') return maskText(value);
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return seen.get(value);
-  if (value instanceof Error) {
+  if (isErrorLike(value)) {
     const copy = { name: value.name, message: maskText(value.message) };
     seen.set(value, copy);
     return copy;
@@ -77,8 +91,7 @@ export function redact(
     for (const item of value) copy.push(redact(item, seen));
     return copy;
   }
-  const proto = Object.getPrototypeOf(value);
-  if (proto !== Object.prototype && proto !== null) {
+  if (!isPlainObject(value)) {
     // Class instances (tracks, connections) are logged by their kind only.
     const name =
       (value as { constructor?: { name?: string } }).constructor?.name ??

@@ -1,3 +1,4 @@
+import vm from 'node:vm';
 import { afterEach, describe, expect, test } from '@jest/globals';
 import { captureLogs } from '../../test-utils';
 import {
@@ -85,6 +86,21 @@ describe('logger', () => {
     expect(logged.jwt).toBe(MASK);
     expect(logged.self).toBe(logged);
     expect(cyclic.jwt).toBe('another-token-value');
+  });
+
+  test('records and errors made in another realm are logged as such, token masked', () => {
+    registerSecret(TOKEN);
+    logs = captureLogs();
+    const other = vm.runInNewContext(
+      '({ record: { name: "Ann", jwt: token }, error: new Error("refused " + token) })',
+      { token: TOKEN }
+    ) as { record: object; error: object };
+    logger.debug('CallingAnalytics', 'Ping result => ', other.record);
+    logger.error('CallingAnalytics', 'Ping error =>', other.error);
+    expect(logs.entries.map((entry) => entry.detail)).toEqual([
+      { name: 'Ann', jwt: MASK },
+      { name: 'Error', message: `refused ${MASK}` },
+    ]);
   });
 
   test('a throwing sink does not reach the caller', () => {
