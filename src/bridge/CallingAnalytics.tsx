@@ -110,10 +110,8 @@ export class CallingAnalytics extends Component {
       headers,
       body: JSON.stringify(body),
     })
-      // Parsed here rather than by `json()`, so that the logged result is a plain object of this
-      // realm even when `fetch` belongs to another one.
-      .then((response) => response.text())
-      .then((text) => log.debug('Ping result => ', JSON.parse(text) as unknown))
+      .then((response) => response.json() as Promise<unknown>)
+      .then((result) => log.debug('Ping result => ', result))
       .catch((error: unknown) => log.error('Ping error =>', error));
   }
 }
