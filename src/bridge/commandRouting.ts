@@ -3,6 +3,7 @@ import { AUDIO_MODE_TYPE } from '../state/constants';
 import type { HostCommandEvent } from './hostCommands';
 import { callHost, guard, isRecord, log } from './hostReports';
 import type { NativeManager } from './NativeManager';
+import { isThenable } from '../state/utils';
 
 type ControllerOperation = keyof Pick<
   JitsiManager,
@@ -42,14 +43,6 @@ const AUDIO_MODE_COMMANDS: Partial<Record<HostCommandEvent, string>> = {
   EVENT_AUDIO_MODE_HEADPHONES: AUDIO_MODE_TYPE.HEADPHONES,
   EVENT_AUDIO_MODE_BLUETOOTH: AUDIO_MODE_TYPE.BLUETOOTH,
 };
-
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return (
-    value !== null &&
-    (typeof value === 'object' || typeof value === 'function') &&
-    typeof (value as { then?: unknown }).then === 'function'
-  );
-}
 
 /** Carries out one host command event. */
 export function onHostCommand(

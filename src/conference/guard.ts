@@ -1,14 +1,7 @@
 import { createLogger } from '../state/logger';
+import { isThenable } from '../state/utils';
 
 export const log = createLogger('JitsiManager');
-
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return (
-    value !== null &&
-    (typeof value === 'object' || typeof value === 'function') &&
-    typeof (value as { then?: unknown }).then === 'function'
-  );
-}
 
 /**
  * Runs one controller operation: a debug line with its bracketed name, and its own catch so

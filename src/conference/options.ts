@@ -1,16 +1,10 @@
 import { Platform } from 'react-native';
+import { SHARED_CLIENT_OPTIONS } from '../state/constants';
 import type { Settings } from '../state/types';
 import { CALL_VERSION } from '../version';
 
 /** Client flavour reported to the service when the host names none. */
 export const DEFAULT_SDK_NAME = 'orvella-rtc-react-native';
-
-const VIDEO_CONSTRAINTS = {
-  video: {
-    height: { ideal: 720, max: 720, min: 180 },
-    width: { ideal: 1280, max: 1280, min: 320 },
-  },
-};
 
 /** Options of the XMPP connection, all derived from the service's base domain. */
 export function buildConnectionOptions(domain: string | null | undefined) {
@@ -24,22 +18,9 @@ export function buildConnectionOptions(domain: string | null | undefined) {
     serviceUrl: `wss://xmpp.${base}/xmpp-websocket`,
     bosh: `https://xmpp.${base}/http-bind`,
     hiddenDomain: `hidden.${base}`,
-    flags: {
-      receiveMultipleVideoStreams: true,
-      sendMultipleVideoStreams: true,
-      sourceNameSignaling: true,
-      ssrcRewritingEnabled: true,
-    },
-    enableNoAudioDetection: true,
+    ...SHARED_CLIENT_OPTIONS,
     enableNoisyMicDetection: true,
     channelLastN: -1,
-    enableWelcomePage: true,
-    p2p: { enabled: true },
-    mouseMoveCallbackInterval: 1000,
-    audioQuality: { stereo: false },
-    bridgeChannel: { preferSctp: true },
-    constraints: VIDEO_CONSTRAINTS,
-    resolution: 720,
   };
 }
 

@@ -66,11 +66,8 @@ const VIDEO_CONSTRAINTS = {
   },
 } as const;
 
-/** Options given to the conference client once per start. */
-export const JITSI_INIT_OPTION = {
-  disableAudioLevels: true,
-  channelLastN: 15,
-  lastNLimits: { 5: 20, 30: 15, 50: 10, 70: 5, 90: 2 },
+/** Options that the client's initialisation and the connection have in common. */
+export const SHARED_CLIENT_OPTIONS = {
   flags: {
     receiveMultipleVideoStreams: true,
     sendMultipleVideoStreams: true,
@@ -85,6 +82,14 @@ export const JITSI_INIT_OPTION = {
   bridgeChannel: { preferSctp: true },
   constraints: VIDEO_CONSTRAINTS,
   resolution: 720,
+} as const;
+
+/** Options given to the conference client once per start. */
+export const JITSI_INIT_OPTION = {
+  disableAudioLevels: true,
+  channelLastN: 15,
+  lastNLimits: { 5: 20, 30: 15, 50: 10, 70: 5, 90: 2 },
+  ...SHARED_CLIENT_OPTIONS,
 } as const;
 
 /** Options of the conference created for the session's room. */

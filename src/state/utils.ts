@@ -72,3 +72,12 @@ export function removeTracksFromUserList(
   }
   return reduced;
 }
+
+/** A promise of any realm, or any other object with a `then`. */
+export function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    value !== null &&
+    (typeof value === 'object' || typeof value === 'function') &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
