@@ -1,50 +1,28 @@
-import {
-  afterEach,
-  beforeEach,
-  describe,
-  expect,
-  jest,
-  test,
-} from '@jest/globals';
+import { describe, expect, test } from '@jest/globals';
 import { act } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import JitsiMeetJS, {
-  getLocalConferenceHub,
-  getRoom,
-  resetLocalConference,
-} from 'lib-jitsi-meet';
-import { installHostSimulator } from '../../testing/host';
-import type { HostSimulator } from '../../testing/host';
+import JitsiMeetJS, { getLocalConferenceHub, getRoom } from 'lib-jitsi-meet';
+
 import {
   INTERNAL_COMMAND,
   JITSI_CONFERENCE_OPTION,
   JITSI_INIT_OPTION,
 } from '../../state/constants';
-import { setLogSink } from '../../state/logger';
-import type { LogEntry } from '../../state/logger';
+
 import { CALL_VERSION } from '../../version';
-import { mountPhone, phoneProps, settle } from './helpers/phones';
+import {
+  mountPhone,
+  phoneProps,
+  settle,
+  setUpCallTests,
+} from './helpers/phones';
 import { trackTimers } from './helpers/timers';
 
-let host: HostSimulator;
-let logs: LogEntry[];
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetLocalConference();
-  host = installHostSimulator();
-  logs = [];
-  setLogSink((entry) => logs.push(entry));
-});
-
-afterEach(() => {
-  host.uninstall();
-  setLogSink(undefined);
-  jest.useRealTimers();
-});
+const bed = setUpCallTests();
 
 const hub = () => getLocalConferenceHub();
-const hostCalls = (method: string) => host.callsTo('OrvellaCallsRTC', method);
+const hostCalls = (method: string) =>
+  bed.host.callsTo('OrvellaCallsRTC', method);
 
 describe('a call from mount to leave', () => {
   test('connects with the options of the domain, joins the room and announces the local user', async () => {
@@ -153,7 +131,7 @@ describe('a call from mount to leave', () => {
     expect(hostCalls('onConnectionDisconnected')).toHaveLength(1);
     expect(hub().openListeners()).toBe(0);
 
-    const text = JSON.stringify(logs);
+    const text = JSON.stringify(bed.logs);
     expect(text).not.toContain(props.RTCUser?.jwt);
     phone.unmount();
   });
@@ -225,7 +203,7 @@ describe('local tracks', () => {
     expect(phone.local().audioTrack).toBeDefined();
     expect(phone.store.globalState.conferenceJoined).toBe(true);
     expect(
-      logs.some(
+      bed.logs.some(
         (entry) =>
           entry.level === 'error' && entry.message === '[createVideoTrack]'
       )
@@ -304,12 +282,14 @@ describe('leaving', () => {
     await phone.manager.leave();
     await settle();
     const counts = () => ({
-      stop: host.callsTo('CallNotificationService', 'stopService').length,
-      pip: host.callsTo('PictureInPictureModule', 'exitPictureInPictureMode')
+      stop: bed.host.callsTo('CallNotificationService', 'stopService').length,
+      pip: bed.host.callsTo(
+        'PictureInPictureModule',
+        'exitPictureInPictureMode'
+      ).length,
+      unlock: bed.host.callsTo('OrvellaCommonModule', 'unlockAllOrientations')
         .length,
-      unlock: host.callsTo('OrvellaCommonModule', 'unlockAllOrientations')
-        .length,
-      removeListener: host.listenerCount('EVENT_END_CALL_SESSION'),
+      removeListener: bed.host.listenerCount('EVENT_END_CALL_SESSION'),
     });
     const first = counts();
     expect(first).toMatchObject({
@@ -332,25 +312,25 @@ describe('leaving', () => {
     expect(hub().connections[0]?.closed).toBe(true);
     expect(getRoom('room-1').conferences()).toHaveLength(0);
     expect(hub().openListeners()).toBe(0);
-    expect(host.listenerCount('EVENT_END_CALL_SESSION')).toBe(0);
+    expect(bed.host.listenerCount('EVENT_END_CALL_SESSION')).toBe(0);
   });
 
   test('the host task removal leaves the room and stops the notification until the call is left', async () => {
     const phone = mountPhone();
     await settle();
-    host.emitTaskRemoved();
+    bed.host.emitTaskRemoved();
     await settle();
     expect(getRoom('room-1').conferences()).toHaveLength(0);
-    expect(host.callsTo('CallNotificationService', 'stopService')).toHaveLength(
-      1
-    );
+    expect(
+      bed.host.callsTo('CallNotificationService', 'stopService')
+    ).toHaveLength(1);
     await phone.manager.leave();
-    host.clearCalls();
-    host.emitTaskRemoved();
-    expect(host.callsTo('CallNotificationService', 'stopService')).toHaveLength(
-      0
-    );
-    expect(host.listenerCount('onTaskRemoved')).toBe(0);
+    bed.host.clearCalls();
+    bed.host.emitTaskRemoved();
+    expect(
+      bed.host.callsTo('CallNotificationService', 'stopService')
+    ).toHaveLength(0);
+    expect(bed.host.listenerCount('onTaskRemoved')).toBe(0);
   });
 
   test('unmounting releases every listener and timer of the call', async () => {
@@ -381,7 +361,7 @@ describe('failures', () => {
       connectionErrorType: 'jwt',
     });
     expect(
-      host.calls
+      bed.host.calls
         .map((call) => call.method)
         .filter((m) => m === 'onConnectionFailed' || m === 'onCallEnded')
     ).toEqual(['onConnectionFailed', 'onCallEnded']);
@@ -394,7 +374,7 @@ describe('failures', () => {
     await settle();
     await phone.manager.leave();
     await settle();
-    host.clearCalls();
+    bed.host.clearCalls();
     // The connection's listeners are gone after leave; a late failure reaches the handler directly.
     await act(() => phone.manager.onConnectionFailed(new Error('gone')));
     expect(phone.store.globalState.connectionError).toBe(true);
@@ -423,8 +403,8 @@ describe('failures', () => {
     await settle();
     expect(phone.store.globalState.connectionError).toBe(false);
     expect(hostCalls('onConnectionFailed')).toHaveLength(0);
-    expect(logs.some((entry) => entry.message === '[connectionDropped]')).toBe(
-      true
-    );
+    expect(
+      bed.logs.some((entry) => entry.message === '[connectionDropped]')
+    ).toBe(true);
   });
 });

@@ -1,48 +1,19 @@
-import {
-  afterEach,
-  beforeEach,
-  describe,
-  expect,
-  jest,
-  test,
-} from '@jest/globals';
+import { describe, expect, jest, test } from '@jest/globals';
 import { Alert } from 'react-native';
-import {
-  getLocalConferenceHub,
-  getRoom,
-  resetLocalConference,
-} from 'lib-jitsi-meet';
-import { installHostSimulator } from '../../testing/host';
-import type { HostSimulator } from '../../testing/host';
+import { getLocalConferenceHub, getRoom } from 'lib-jitsi-meet';
+
 import { INTERNAL_COMMAND } from '../../state/constants';
-import { setLogSink } from '../../state/logger';
-import type { LogEntry } from '../../state/logger';
+
 import type { ParticipantRecord } from '../../state/types';
 import {
   mountPhone,
   phoneProps,
-  resetPhoneNumbers,
   settle,
+  setUpCallTests,
 } from './helpers/phones';
 import type { Phone } from './helpers/phones';
 
-let host: HostSimulator;
-let logs: LogEntry[];
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetLocalConference();
-  resetPhoneNumbers();
-  host = installHostSimulator();
-  logs = [];
-  setLogSink((entry) => logs.push(entry));
-});
-
-afterEach(() => {
-  host.uninstall();
-  setLogSink(undefined);
-  jest.useRealTimers();
-});
+const bed = setUpCallTests();
 
 const room = () => getRoom('room-1');
 
@@ -225,7 +196,7 @@ describe('mute', () => {
     expect(b?.local().audioTrack?.isMuted()).toBe(false);
     expect(b?.heard.of('onUserMuted')).toHaveLength(0);
     expect(
-      logs.some(
+      bed.logs.some(
         (entry) =>
           entry.level === 'error' && entry.message === '[onParticipantMuted]'
       )

@@ -1,26 +1,13 @@
-import { afterEach, beforeEach, expect, jest, test } from '@jest/globals';
-import { getRoom, resetLocalConference } from 'lib-jitsi-meet';
-import { installHostSimulator } from '../../testing/host';
-import type { HostSimulator } from '../../testing/host';
+import { expect, jest, test } from '@jest/globals';
+import { getRoom } from 'lib-jitsi-meet';
 import { INTERNAL_COMMAND } from '../../state/constants';
 import type { ParticipantRecord } from '../../state/types';
-import { mountPhone, settle } from './helpers/phones';
+import { mountPhone, settle, setUpCallTests } from './helpers/phones';
 
-let host: HostSimulator;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetLocalConference();
-  host = installHostSimulator();
-});
-
-afterEach(() => {
-  host.uninstall();
-  jest.useRealTimers();
-});
+const bed = setUpCallTests();
 
 const reported = () =>
-  host
+  bed.host
     .callsTo('OrvellaCallsRTC', 'onUserListChanged')
     .map(([list]) => (list as ParticipantRecord[]).map((u) => u.uid));
 

@@ -1,34 +1,17 @@
-import {
-  afterEach,
-  beforeEach,
-  describe,
-  expect,
-  jest,
-  test,
-} from '@jest/globals';
+import { describe, expect, test } from '@jest/globals';
 import { act } from '@testing-library/react-native';
-import { resetLocalConference } from 'lib-jitsi-meet';
-import { installHostSimulator } from '../../testing/host';
-import type { HostSimulator } from '../../testing/host';
+
 import { globalSharedObject } from '../../state/sharedObjects';
-import { setLogSink } from '../../state/logger';
+
 import type { HostProperties } from '../../state/types';
-import { mountPhone, phoneProps, settle } from './helpers/phones';
+import {
+  mountPhone,
+  phoneProps,
+  settle,
+  setUpCallTests,
+} from './helpers/phones';
 
-let host: HostSimulator;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetLocalConference();
-  host = installHostSimulator();
-  setLogSink(() => undefined);
-});
-
-afterEach(() => {
-  host.uninstall();
-  setLogSink(undefined);
-  jest.useRealTimers();
-});
+setUpCallTests();
 
 async function joined(props: Partial<HostProperties> = {}) {
   const phone = mountPhone(phoneProps(props));

@@ -1,19 +1,12 @@
-import {
-  afterEach,
-  beforeEach,
-  describe,
-  expect,
-  jest,
-  test,
-} from '@jest/globals';
+import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import NetInfo from '@react-native-community/netinfo';
 import { act } from '@testing-library/react-native';
-import { getRoom, resetLocalConference } from 'lib-jitsi-meet';
-import { installHostSimulator } from '../../testing/host';
-import type { HostSimulator } from '../../testing/host';
-import { setLogSink } from '../../state/logger';
-import { mountPhone, settle } from './helpers/phones';
+import { getRoom } from 'lib-jitsi-meet';
+
+import { mountPhone, settle, setUpCallTests } from './helpers/phones';
 import type { Phone } from './helpers/phones';
+
+const bed = setUpCallTests();
 
 type NetListener = (state: { isConnected: boolean | null | undefined }) => void;
 
@@ -21,22 +14,11 @@ const addEventListener = NetInfo.addEventListener as unknown as jest.Mock<
   (listener: NetListener) => () => void
 >;
 let unsubscribe: jest.Mock<() => void>;
-let host: HostSimulator;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  resetLocalConference();
-  host = installHostSimulator();
-  setLogSink(() => undefined);
   unsubscribe = jest.fn<() => void>();
   addEventListener.mockClear();
   addEventListener.mockReturnValue(unsubscribe);
-});
-
-afterEach(() => {
-  host.uninstall();
-  setLogSink(undefined);
-  jest.useRealTimers();
 });
 
 function network(isConnected: boolean | null | undefined) {
@@ -45,7 +27,7 @@ function network(isConnected: boolean | null | undefined) {
   act(() => listener({ isConnected }));
 }
 
-const ended = () => host.callsTo('OrvellaCallsRTC', 'onCallEnded').length;
+const ended = () => bed.host.callsTo('OrvellaCallsRTC', 'onCallEnded').length;
 
 async function joined(): Promise<Phone> {
   const phone = mountPhone();
@@ -66,7 +48,7 @@ describe('network loss', () => {
     expect(ended()).toBe(0);
     expect(phone.manager.alreadyLeft).toBe(false);
     expect(
-      host.callsTo('OrvellaCallsRTC', 'onConnectionInterrupted')
+      bed.host.callsTo('OrvellaCallsRTC', 'onConnectionInterrupted')
     ).toHaveLength(0);
   });
 
@@ -108,10 +90,10 @@ describe('conference connection interrupted', () => {
     await settle(25000);
     expect(phone.store.globalState.connectionLost).toBe(false);
     expect(
-      host.callsTo('OrvellaCallsRTC', 'onConnectionInterrupted')
+      bed.host.callsTo('OrvellaCallsRTC', 'onConnectionInterrupted')
     ).toHaveLength(1);
     expect(
-      host.callsTo('OrvellaCallsRTC', 'onConnectionRestored')
+      bed.host.callsTo('OrvellaCallsRTC', 'onConnectionRestored')
     ).toHaveLength(1);
     expect(ended()).toBe(0);
   });

@@ -1,38 +1,18 @@
-import {
-  afterEach,
-  beforeEach,
-  describe,
-  expect,
-  jest,
-  test,
-} from '@jest/globals';
-import JitsiMeetJS, { getRoom, resetLocalConference } from 'lib-jitsi-meet';
-import { installHostSimulator } from '../../testing/host';
-import type { HostSimulator } from '../../testing/host';
+import { describe, expect, test } from '@jest/globals';
+import JitsiMeetJS, { getRoom } from 'lib-jitsi-meet';
+
 import { ON_SCREEN_RECORDING_STARTED } from '../../state/actions';
 import { ovUsersStats } from '../../state/sharedObjects';
-import { setLogSink } from '../../state/logger';
+
 import type { ParticipantRecord } from '../../state/types';
-import { mountPhone, settle } from './helpers/phones';
+import { mountPhone, settle, setUpCallTests } from './helpers/phones';
 import type { Phone } from './helpers/phones';
 
-let host: HostSimulator;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetLocalConference();
-  host = installHostSimulator();
-  setLogSink(() => undefined);
-});
-
-afterEach(() => {
-  host.uninstall();
-  setLogSink(undefined);
-  jest.useRealTimers();
-});
+const bed = setUpCallTests();
 
 const room = () => getRoom('room-1');
-const hostCalls = (method: string) => host.callsTo('OrvellaCallsRTC', method);
+const hostCalls = (method: string) =>
+  bed.host.callsTo('OrvellaCallsRTC', method);
 
 async function joinedPhone(): Promise<Phone> {
   const phone = mountPhone();

@@ -1,7 +1,11 @@
 import { createRef } from 'react';
 import { act, render } from '@testing-library/react-native';
-import { jest } from '@jest/globals';
-import { flushLocalConference } from 'lib-jitsi-meet';
+import { afterEach, beforeEach, jest } from '@jest/globals';
+import { flushLocalConference, resetLocalConference } from 'lib-jitsi-meet';
+import { installHostSimulator } from '../../../testing/host';
+import type { HostSimulator } from '../../../testing/host';
+import { setLogSink } from '../../../state/logger';
+import type { LogEntry } from '../../../state/logger';
 import { OrvellaRTCComponent } from '../../../shell/OrvellaRTCComponent';
 import type { OrvellaRTCHandle } from '../../../shell/componentHandle';
 import type { HostProperties, ParticipantRecord } from '../../../state/types';
@@ -73,4 +77,28 @@ export async function settle(ms = 0): Promise<void> {
       await flushLocalConference();
     }
   });
+}
+
+export type CallTestBed = { host: HostSimulator; logs: LogEntry[] };
+
+/**
+ * Around every test of the file: fake timers, an empty conference hub, phones numbered from 1, a
+ * simulated host, and the log lines collected. The fields are replaced before each test.
+ */
+export function setUpCallTests(): CallTestBed {
+  const bed = { logs: [] } as unknown as CallTestBed;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetLocalConference();
+    resetPhoneNumbers();
+    bed.host = installHostSimulator();
+    bed.logs = [];
+    setLogSink((entry) => bed.logs.push(entry));
+  });
+  afterEach(() => {
+    bed.host.uninstall();
+    setLogSink(undefined);
+    jest.useRealTimers();
+  });
+  return bed;
 }
