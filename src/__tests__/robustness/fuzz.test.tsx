@@ -10,6 +10,7 @@ import JitsiMeetJS, {
 } from 'lib-jitsi-meet';
 import type { MediaType } from 'lib-jitsi-meet';
 import {
+  mountPhone,
   phoneProps,
   resetPhoneNumbers,
   settle,
@@ -32,8 +33,7 @@ import {
 } from '../helpers/robustness/oddValues';
 import { createRandom } from '../helpers/robustness/prng';
 import type { Random } from '../helpers/robustness/prng';
-import { mountRoot } from '../helpers/robustness/root';
-import type { Root } from '../helpers/robustness/root';
+import type { Phone as Root } from '../../conference/__tests__/helpers/phones';
 import { usersListProblems } from '../helpers/robustness/usersList';
 import {
   driveNetInfo,
@@ -366,7 +366,7 @@ class World {
   }
 
   mountPhone(index: number): void {
-    this.phones[index] = { root: mountRoot(phoneProps({ sessionId: ROOM })) };
+    this.phones[index] = { root: mountPhone(phoneProps({ sessionId: ROOM })) };
   }
 
   /** A phone whose call ended or whose conference is gone has nothing more to say. */

@@ -9,10 +9,12 @@ import {
   scriptRecordingStarts,
 } from 'lib-jitsi-meet';
 import {
+  mountPhone,
   phoneProps,
   resetPhoneNumbers,
   settle,
 } from '../../conference/__tests__/helpers/phones';
+import type { Phone } from '../../conference/__tests__/helpers/phones';
 import { trackTimers } from '../../conference/__tests__/helpers/timers';
 import { INTERNAL_COMMAND } from '../../state/constants';
 import { setLogSink } from '../../state/logger';
@@ -24,8 +26,6 @@ import {
   SIMULATED_AUDIO_MODE_CONSTANTS,
 } from '../../testing/host';
 import type { HostSimulator, SimulatedModuleName } from '../../testing/host';
-import { mountRoot } from '../helpers/robustness/root';
-import type { Root } from '../helpers/robustness/root';
 import { driveNetInfo, watchAppState } from '../helpers/robustness/watchers';
 
 const CYCLES = 20;
@@ -105,7 +105,7 @@ function openNativeSubscriptions(): Record<string, number> {
   return open;
 }
 
-async function end(root: Root, ending: Ending): Promise<void> {
+async function end(root: Phone, ending: Ending): Promise<void> {
   switch (ending) {
     case 'leave':
       await act(() => root.manager.leave());
@@ -141,7 +141,7 @@ async function call(
   const room = getRoom(ROOM);
   expect(room.participants()).toEqual([]);
 
-  const root = mountRoot(phoneProps({ sessionId: ROOM }));
+  const root = mountPhone(phoneProps({ sessionId: ROOM }));
   // The next call starts clean: a fresh global state and the local user alone.
   expect(root.store.globalState).toEqual(initialGlobalState);
   expect(root.store.users).toHaveLength(1);

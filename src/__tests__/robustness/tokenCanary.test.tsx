@@ -16,10 +16,12 @@ import {
 } from 'lib-jitsi-meet';
 import { CallingAnalytics } from '../../bridge/CallingAnalytics';
 import {
+  mountPhone,
   phoneProps,
   resetPhoneNumbers,
   settle,
 } from '../../conference/__tests__/helpers/phones';
+import type { Phone } from '../../conference/__tests__/helpers/phones';
 import { Context } from '../../state/context';
 import { INTERNAL_COMMAND } from '../../state/constants';
 import { setLogSink } from '../../state/logger';
@@ -32,8 +34,6 @@ import {
   jsonClone,
 } from '../../testing/host';
 import type { HostSimulator } from '../../testing/host';
-import { mountRoot } from '../helpers/robustness/root';
-import type { Root } from '../helpers/robustness/root';
 import { driveNetInfo } from '../helpers/robustness/watchers';
 
 const ROOM = 'canary-room';
@@ -162,9 +162,9 @@ const withoutTracks = (value: unknown) =>
 async function mountCall() {
   const ada = hostProps(CANARY_A);
   const ben = hostProps(CANARY_B);
-  const a = mountRoot(ada.props);
+  const a = mountPhone(ada.props);
   await settle(500);
-  const b = mountRoot(ben.props);
+  const b = mountPhone(ben.props);
   await settle(500);
   const room = getRoom(ROOM);
   const peer = room.addRemoteParticipant({
@@ -179,7 +179,7 @@ async function mountCall() {
   return { a, b, ada, ben, room, peer };
 }
 
-const recordOf = (root: Root, uid: string) =>
+const recordOf = (root: Phone, uid: string) =>
   root.store.users.find((user) => user.uid === uid) ?? null;
 
 /** One whole call with everything that carries a participant record to somebody. */

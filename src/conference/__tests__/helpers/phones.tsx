@@ -43,7 +43,10 @@ export type Phone = {
   manager: JitsiManager;
   store: JitsiManager['store'];
   handle: React.RefObject<OrvellaRTCHandle | null>;
+  view: ReturnType<typeof render>;
   unmount: () => void;
+  /** The root still draws its container. */
+  rendered: () => boolean;
   /** The local record as the controller holds it. */
   local: () => ParticipantRecord;
   /** Names in the published users list, in order. */
@@ -62,7 +65,9 @@ export function mountPhone(props: HostProperties = phoneProps()): Phone {
     manager,
     store,
     handle,
+    view,
     unmount: () => view.unmount(),
+    rendered: () => view.queryByTestId('ov-root-container') !== null,
     local: () => store.usersRef.current[0] as ParticipantRecord,
     names: () => store.users.map((user) => user.name),
   };
