@@ -23,3 +23,13 @@ export const color = {
   green: '#00d7a4',
   red: '#fe274d',
 } as const;
+
+/** Spacing steps of the call's panels. */
+export const spacing = {
+  none: 0,
+} as const;
+
+/** The theme: colours and spacing, looked up by name. */
+export const theme = { color, spacing } as const;
+
+export type ColorName = Exclude<keyof typeof color, 'palette'>;

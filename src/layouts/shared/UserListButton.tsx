@@ -1,0 +1,65 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { TOGGLE_PARTICIPANTS_MODEL } from '../../state/actions';
+import { useCallStore, useGlobalState } from '../../state/context';
+import { isViewer } from '../../state/sharedObjects';
+import { color } from '../../screen/theme';
+import { ICONS } from '../../screen/icons';
+import { viewColors } from '../../screen/viewColors';
+
+export type UserListButtonProps = {
+  /** The count shown in the badge. */
+  userLength: number;
+  onButtonPress: () => void;
+};
+
+/** Opens and closes the participants panel; a viewer in presenter mode cannot use it. */
+export function UserListButton({
+  userLength,
+  onButtonPress,
+}: UserListButtonProps) {
+  const store = useCallStore();
+  const visible = useGlobalState((s) => s.isParticipantsModelVisible);
+  const disabled = isViewer();
+  const onPress = () => {
+    onButtonPress();
+    store?.dispatch({ type: TOGGLE_PARTICIPANTS_MODEL, payload: !visible });
+  };
+  return (
+    <Pressable
+      testID="ov-user-list"
+      accessibilityRole="button"
+      accessibilityLabel={
+        visible ? 'Hide participants' : `Show participants (${userLength})`
+      }
+      accessibilityState={{ disabled, expanded: visible }}
+      disabled={disabled}
+      android_disableSound
+      hitSlop={8}
+      style={styles.button}
+      onPress={onPress}
+    >
+      <Image source={ICONS.PEOPLE} style={styles.icon} />
+      <View style={styles.badge}>
+        <Text style={styles.count}>{userLength}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: 2 },
+  icon: { width: 25, height: 22 },
+  badge: {
+    position: 'absolute',
+    right: -5,
+    top: -10,
+    height: 15,
+    minWidth: 15,
+    paddingHorizontal: 3,
+    borderRadius: 15,
+    backgroundColor: viewColors.countBadge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { color: color.palette.white, fontSize: 10 },
+});

@@ -1,0 +1,50 @@
+import type { ParticipantRecord } from '../../state/types';
+
+export type Track = NonNullable<ParticipantRecord['videoTrack']>;
+
+/** The address a renderer plays for a track, when its stream is there. */
+export function streamUrlOf(
+  track: Track | null | undefined
+): string | undefined {
+  try {
+    return track?.getOriginalStream()?.toURL() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The track's source name for receive constraints; none when the track offers none. */
+export function sourceNameOf(
+  track: Track | null | undefined
+): string | undefined {
+  return track?.getSourceName() ?? undefined;
+}
+
+/** The participant shows video: a video track that is not muted. */
+export function showsVideo(
+  participant: ParticipantRecord | undefined
+): boolean {
+  return Boolean(participant?.videoTrack) && participant?.isVideoMuted !== true;
+}
+
+/** Whether a participant's picture is the local user's own camera. */
+export function isLocalParticipant(
+  participant: ParticipantRecord | undefined,
+  users: readonly ParticipantRecord[]
+): boolean {
+  const local = users[0];
+  if (!participant || !local) return false;
+  return (
+    participant === local ||
+    (local.id !== undefined && participant.id === local.id)
+  );
+}
+
+/** The local user's picture is mirrored unless its camera faces away. */
+export function isMirrored(
+  participant: ParticipantRecord | undefined,
+  users: readonly ParticipantRecord[]
+): boolean {
+  if (!isLocalParticipant(participant, users)) return false;
+  return participant?.videoTrack?.getCameraFacingMode() !== 'environment';
+}

@@ -1,0 +1,4 @@
+/** The strip of call buttons; nothing until it is built. */
+export function ControlBar() {
+  return null;
+}

@@ -1,0 +1,4 @@
+/** The participants panel; nothing until it is built. */
+export function ParticipantsModel() {
+  return null;
+}
