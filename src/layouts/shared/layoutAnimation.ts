@@ -1,4 +1,5 @@
-import { LayoutAnimation, Platform, UIManager } from 'react-native';
+import { LayoutAnimation, UIManager } from 'react-native';
+import { isAndroid } from '../../bridge/platform';
 
 /**
  * Animates the next layout change linearly over `duration` ms: views that appear or change size
@@ -28,7 +29,7 @@ let layoutAnimationEnabled = false;
 export function enableLayoutAnimation(): void {
   if (layoutAnimationEnabled) return;
   layoutAnimationEnabled = true;
-  if (Platform.OS === 'android') {
+  if (isAndroid()) {
     UIManager.setLayoutAnimationEnabledExperimental?.(true);
   }
 }
