@@ -1,5 +1,5 @@
 import { act } from 'react';
-import type { CommandValues } from 'lib-jitsi-meet';
+import type { CommandValues } from '../../src/types/conferenceClient';
 import JitsiMeetJS, {
   RemoteParticipant,
   getLocalConferenceHub,

@@ -6,7 +6,7 @@ import type {
   JitsiConnection,
   JitsiParticipant,
   JitsiTrack,
-} from 'lib-jitsi-meet';
+} from '../types/conferenceClient';
 import { Context } from '../state/context';
 import type { CallStore } from '../state/store';
 import type { ParticipantRecord } from '../state/types';

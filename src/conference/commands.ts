@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import type { CommandListener, CommandValues } from 'lib-jitsi-meet';
+import type { CommandListener, CommandValues } from '../types/conferenceClient';
 import { INTERNAL_COMMAND } from '../state/constants';
 import type { ParticipantRecord } from '../state/types';
 import { removeTracksFromUserObject } from '../state/utils';

@@ -1,4 +1,4 @@
-import type { JitsiTrack } from 'lib-jitsi-meet';
+import type { JitsiTrack } from '../types/conferenceClient';
 import { TOGGLE_CAMERA, TOGGLE_PIP_MODE } from '../state/actions';
 import { globalSharedObject, isViewer } from '../state/sharedObjects';
 import type { JitsiManager } from './JitsiManager';

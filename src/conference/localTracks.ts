@@ -1,5 +1,5 @@
-import JitsiMeetJS from 'lib-jitsi-meet';
-import type { JitsiTrack, MediaType } from 'lib-jitsi-meet';
+import { JitsiMeetJS } from './client';
+import type { JitsiTrack, MediaType } from '../types/conferenceClient';
 import { isViewer } from '../state/sharedObjects';
 import { logFailure } from './guard';
 import type { JitsiManager } from './JitsiManager';

@@ -3,7 +3,7 @@ import type {
   ConnectionQualityStats,
   JitsiParticipant,
   JitsiTrack,
-} from 'lib-jitsi-meet';
+} from '../types/conferenceClient';
 import {
   SET_DOMINANT_SPEAKER,
   SET_PINNED_USER,

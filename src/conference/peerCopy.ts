@@ -1,4 +1,7 @@
-import type { CommandAttributes, CommandValues } from 'lib-jitsi-meet';
+import type {
+  CommandAttributes,
+  CommandValues,
+} from '../types/conferenceClient';
 import type { ParticipantRecord } from '../state/types';
 
 /** What other participants may learn of a record: never its tracks or its token. */

@@ -1,4 +1,4 @@
-import type { CommandValues } from 'lib-jitsi-meet';
+import type { CommandValues } from '../types/conferenceClient';
 import {
   ON_SCREEN_RECORDING_STARTED,
   ON_SCREEN_RECORDING_STOPPED,

@@ -1,5 +1,5 @@
-import JitsiMeetJS from 'lib-jitsi-meet';
-import type { Listener } from 'lib-jitsi-meet';
+import { JitsiMeetJS } from './client';
+import type { Listener } from '../types/conferenceClient';
 import {
   exitPictureInPictureMode,
   stopCallNotificationService,

@@ -1,4 +1,4 @@
-import type { CommandValues } from 'lib-jitsi-meet';
+import type { CommandValues } from '../types/conferenceClient';
 import {
   ON_AUDIO_CONVERTED_TO_VIDEO_CALL,
   ON_REQUESTING_TO_SWITCH_TO_VIDEO_CALL,

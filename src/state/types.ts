@@ -2,7 +2,7 @@ import type {
   JitsiConference,
   JitsiConnection,
   JitsiTrack,
-} from 'lib-jitsi-meet';
+} from '../types/conferenceClient';
 import type { AudioModeType, SwitchToRequestModelType } from './constants';
 
 /** One participant of the call; entry 0 of the users list is always the local user. */

@@ -7,8 +7,8 @@ import JitsiMeetJS, {
   getRoom,
   resetLocalConference,
   scriptRecordingStarts,
-} from 'lib-jitsi-meet';
-import type { MediaType } from 'lib-jitsi-meet';
+} from '../../testing/conference';
+import type { MediaType } from '../../types/conferenceClient';
 import {
   mountPhone,
   phoneProps,

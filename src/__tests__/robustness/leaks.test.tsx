@@ -7,7 +7,7 @@ import {
   getRoom,
   resetLocalConference,
   scriptRecordingStarts,
-} from 'lib-jitsi-meet';
+} from '../../testing/conference';
 import {
   mountPhone,
   phoneProps,

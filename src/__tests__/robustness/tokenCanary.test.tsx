@@ -13,7 +13,7 @@ import {
   getRoom,
   resetLocalConference,
   scriptRecordingStarts,
-} from 'lib-jitsi-meet';
+} from '../../testing/conference';
 import { CallingAnalytics } from '../../bridge/CallingAnalytics';
 import {
   mountPhone,

@@ -1,7 +1,11 @@
 import { describe, expect, test } from '@jest/globals';
 import { act } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import JitsiMeetJS, { getLocalConferenceHub, getRoom } from 'lib-jitsi-meet';
+import JitsiMeetJS, {
+  getLocalConferenceHub,
+  getRoom,
+  isTrackDisposed,
+} from '../../testing/conference';
 
 import {
   INTERNAL_COMMAND,
@@ -123,8 +127,8 @@ describe('a call from mount to leave', () => {
 
     await phone.manager.leave();
     await settle();
-    expect(local.audioTrack?.isDisposed()).toBe(true);
-    expect(local.videoTrack?.isDisposed()).toBe(true);
+    expect(isTrackDisposed(local.audioTrack)).toBe(true);
+    expect(isTrackDisposed(local.videoTrack)).toBe(true);
     expect(room.conferences()).toHaveLength(0);
     expect(connection?.closed).toBe(true);
     expect(phone.store.globalRef.current.callEnded).toBe(true);
@@ -366,7 +370,7 @@ describe('failures', () => {
         .filter((m) => m === 'onConnectionFailed' || m === 'onCallEnded')
     ).toEqual(['onConnectionFailed', 'onCallEnded']);
     expect(phone.manager.alreadyLeft).toBe(true);
-    expect(phone.local().audioTrack?.isDisposed()).toBe(true);
+    expect(isTrackDisposed(phone.local().audioTrack)).toBe(true);
   });
 
   test('a connection failure after leaving reports the failure but not the end of the call', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, jest, test } from '@jest/globals';
 import { Alert } from 'react-native';
-import { getLocalConferenceHub, getRoom } from 'lib-jitsi-meet';
+import { getLocalConferenceHub, getRoom } from '../../testing/conference';
 
 import { INTERNAL_COMMAND } from '../../state/constants';
 

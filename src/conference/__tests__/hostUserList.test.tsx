@@ -1,5 +1,5 @@
 import { expect, jest, test } from '@jest/globals';
-import { getRoom } from 'lib-jitsi-meet';
+import { getRoom } from '../../testing/conference';
 import { INTERNAL_COMMAND } from '../../state/constants';
 import type { ParticipantRecord } from '../../state/types';
 import { mountPhone, settle, setUpCallTests } from './helpers/phones';

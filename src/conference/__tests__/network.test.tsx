@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import NetInfo from '@react-native-community/netinfo';
 import { act } from '@testing-library/react-native';
-import { getRoom } from 'lib-jitsi-meet';
+import { getRoom } from '../../testing/conference';
 
 import { mountPhone, settle, setUpCallTests } from './helpers/phones';
 import type { Phone } from './helpers/phones';

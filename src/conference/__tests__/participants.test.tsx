@@ -1,5 +1,5 @@
 import { describe, expect, test } from '@jest/globals';
-import JitsiMeetJS, { getRoom } from 'lib-jitsi-meet';
+import JitsiMeetJS, { getRoom } from '../../testing/conference';
 
 import { ON_SCREEN_RECORDING_STARTED } from '../../state/actions';
 import { ovUsersStats } from '../../state/sharedObjects';

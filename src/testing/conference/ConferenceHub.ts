@@ -1,4 +1,4 @@
-import type { JitsiTrack, MediaType } from 'lib-jitsi-meet';
+import type { JitsiTrack, MediaType } from '../../types/conferenceClient';
 import {
   connectionErrors,
   connectionEvents,

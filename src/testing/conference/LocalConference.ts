@@ -7,7 +7,7 @@ import type {
   MediaType,
   ReceiverConstraints,
   RecordingSession,
-} from 'lib-jitsi-meet';
+} from '../../types/conferenceClient';
 import { conferenceEvents, localErrorNames, namedError } from './constants';
 import type { ConferenceHub } from './ConferenceHub';
 import { copyPlain } from './copy';

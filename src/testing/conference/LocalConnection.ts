@@ -1,4 +1,4 @@
-import type { JitsiConnection, Listener } from 'lib-jitsi-meet';
+import type { JitsiConnection, Listener } from '../../types/conferenceClient';
 import { connectionEvents } from './constants';
 import type { ConferenceHub } from './ConferenceHub';
 import { copyPlain, isRecord } from './copy';

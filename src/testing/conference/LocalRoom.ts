@@ -5,7 +5,7 @@ import type {
   MediaType,
   ReceiverConstraints,
   RecordingSession,
-} from 'lib-jitsi-meet';
+} from '../../types/conferenceClient';
 import {
   conferenceEvents,
   connectionQualityEvents,

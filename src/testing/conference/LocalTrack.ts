@@ -4,7 +4,7 @@ import type {
   JitsiTrack,
   MediaType,
   VideoType,
-} from 'lib-jitsi-meet';
+} from '../../types/conferenceClient';
 import { localErrorNames, namedError } from './constants';
 import type { ConferenceHub } from './ConferenceHub';
 import type { LocalConference } from './LocalConference';
@@ -21,7 +21,7 @@ export class LocalTrack implements JitsiTrack {
   /** Camera switches asked for with `_switchCamera`. */
   switchCount = 0;
   private muted = false;
-  private disposed = false;
+  private wasDisposed = false;
   private facingMode: CameraFacingMode | undefined;
   private readonly videoType: VideoType | undefined;
   private readonly stream: JitsiMediaStream;
@@ -73,8 +73,14 @@ export class LocalTrack implements JitsiTrack {
     return this.muted;
   }
 
+  /** As the client's tracks have it: set once `dispose()` was called. */
+  get disposed(): boolean {
+    return this.wasDisposed;
+  }
+
+  /** The kit's own question, beside the client's `disposed` field. */
   isDisposed(): boolean {
-    return this.disposed;
+    return this.wasDisposed;
   }
 
   mute(): Promise<void> {
@@ -87,7 +93,7 @@ export class LocalTrack implements JitsiTrack {
 
   /** Changes the mute state, by the user or by a moderator, and tells the room. */
   setMuted(muted: boolean): Promise<void> {
-    if (this.disposed) {
+    if (this.wasDisposed) {
       return Promise.reject(
         namedError(
           localErrorNames.TRACK_DISPOSED,
@@ -103,8 +109,8 @@ export class LocalTrack implements JitsiTrack {
   }
 
   dispose(): Promise<void> {
-    if (!this.disposed) {
-      this.disposed = true;
+    if (!this.wasDisposed) {
+      this.wasDisposed = true;
       const owner = this.owner;
       this.owner = undefined;
       owner?.trackDisposed(this);
@@ -125,7 +131,7 @@ export class LocalTrack implements JitsiTrack {
   }
 
   _switchCamera(): void {
-    if (this.videoType !== 'camera' || this.disposed) return;
+    if (this.videoType !== 'camera' || this.wasDisposed) return;
     this.facingMode = this.facingMode === 'user' ? 'environment' : 'user';
     this.switchCount += 1;
   }

@@ -1,4 +1,4 @@
-import type { JitsiParticipant } from 'lib-jitsi-meet';
+import type { JitsiParticipant } from '../../types/conferenceClient';
 
 export interface ParticipantSource {
   readonly id: string;

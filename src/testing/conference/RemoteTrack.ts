@@ -4,7 +4,7 @@ import type {
   JitsiTrack,
   MediaType,
   VideoType,
-} from 'lib-jitsi-meet';
+} from '../../types/conferenceClient';
 import { localErrorNames, namedError } from './constants';
 import type { TrackSource } from './types';
 
@@ -32,6 +32,12 @@ export class RemoteTrack implements JitsiTrack {
     return this.source.isMuted();
   }
 
+  /** As the client's tracks have it: the source track was disposed. */
+  get disposed(): boolean {
+    return this.source.isDisposed();
+  }
+
+  /** The kit's own question, beside the client's `disposed` field. */
   isDisposed(): boolean {
     return this.source.isDisposed();
   }

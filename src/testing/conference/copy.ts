@@ -1,4 +1,4 @@
-import type { CommandValues } from 'lib-jitsi-meet';
+import type { CommandValues } from '../../types/conferenceClient';
 
 const tagOf = (value: unknown): string => Object.prototype.toString.call(value);
 

@@ -1,4 +1,8 @@
-import type { JitsiMeetJSType, MediaType } from 'lib-jitsi-meet';
+import type {
+  JitsiMeetJSType,
+  JitsiTrack,
+  MediaType,
+} from '../../types/conferenceClient';
 import {
   conferenceEvents,
   connectionErrors,
@@ -116,4 +120,15 @@ export function scriptRecordingStarts(
 
 export function setStreamFactory(factory: StreamFactory | undefined): void {
   getLocalConferenceHub().setStreamFactory(factory);
+}
+
+/**
+ * Whether a track handed out by the local conference was disposed. The client's own tracks say so
+ * in their `disposed` field, which the kit's tracks carry too; this reads it from a track typed as
+ * the client's.
+ */
+export function isTrackDisposed(track: JitsiTrack | null | undefined): boolean {
+  return (
+    (track as { disposed?: unknown } | null | undefined)?.disposed === true
+  );
 }

@@ -1,4 +1,4 @@
-import type { JitsiMediaStream, MediaType } from 'lib-jitsi-meet';
+import type { JitsiMediaStream, MediaType } from '../../types/conferenceClient';
 import type { StreamFactory, StreamOwnerInfo } from './types';
 
 export function makeStream(

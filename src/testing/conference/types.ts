@@ -5,7 +5,7 @@ import type {
   JitsiTrack,
   MediaType,
   VideoType,
-} from 'lib-jitsi-meet';
+} from '../../types/conferenceClient';
 import type { WireValues } from './copy';
 
 export type CommandKind = 'standing' | 'once';

@@ -1,7 +1,10 @@
 import { createRef } from 'react';
 import { act, render } from '@testing-library/react-native';
 import { afterEach, beforeEach, jest } from '@jest/globals';
-import { flushLocalConference, resetLocalConference } from 'lib-jitsi-meet';
+import {
+  flushLocalConference,
+  resetLocalConference,
+} from '../../../testing/conference';
 import { installHostSimulator } from '../../../testing/host';
 import type { HostSimulator } from '../../../testing/host';
 import { setLogSink } from '../../../state/logger';

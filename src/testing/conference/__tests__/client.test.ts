@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, jest, test } from '@jest/globals';
-import type { JitsiTrack, MediaType } from 'lib-jitsi-meet';
+import type { JitsiTrack, MediaType } from '../../../types/conferenceClient';
 import JitsiMeetJS, {
   denyDevice,
   dropConnection,

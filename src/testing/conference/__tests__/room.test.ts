@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, jest, test } from '@jest/globals';
-import type { JitsiParticipant, JitsiTrack } from 'lib-jitsi-meet';
+import type {
+  JitsiParticipant,
+  JitsiTrack,
+} from '../../../types/conferenceClient';
 import JitsiMeetJS, {
   getLocalConferenceHub,
   getRoom,

@@ -1,4 +1,8 @@
-import type { CommandValues, JitsiTrack, Listener } from 'lib-jitsi-meet';
+import type {
+  CommandValues,
+  JitsiTrack,
+  Listener,
+} from '../../../../types/conferenceClient';
 import JitsiMeetJS, {
   flushLocalConference,
   LocalConnection,
