@@ -13,6 +13,10 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-native-webrtc|@testing-library)/)',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/lib/', '/__tests__/helpers/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/lib/',
+    '/__tests__/helpers/',
+  ],
   modulePathIgnorePatterns: ['<rootDir>/lib/'],
 };
