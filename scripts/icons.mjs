@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Renders the call's icon set into src/icons/ as white-on-transparent PNGs at 1x, 2x and 3x.
 // Both the symbol set and the renderer are pinned exactly in package.json: the bytes depend on them.
-import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+// `--check` renders the set and compares it with the committed files instead of writing them.
+import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -67,15 +68,37 @@ function renderSymbol(symbol, width, height) {
   return new Resvg(svg, { fitTo: { mode: 'original' } }).render().asPng();
 }
 
+const check = process.argv.includes('--check');
+const differing = [];
 let count = 0;
 for (const [name, { symbol, width = 25, height = 25 }] of Object.entries(
   ICON_FILES
 )) {
   for (const [scale, suffix] of SCALES) {
     const png = renderSymbol(symbol, width * scale, height * scale);
-    writeFileSync(join(out, `${name}${suffix}.png`), png);
+    const file = join(out, `${name}${suffix}.png`);
+    if (!check) writeFileSync(file, png);
+    else if (!existsSync(file) || !png.equals(readFileSync(file))) {
+      differing.push(`${name}${suffix}.png`);
+    }
     count += 1;
   }
 }
-copyFileSync(join(symbolsRoot, 'LICENSE'), join(out, 'LICENSE'));
-console.log(`icons: ${count} images written to src/icons`);
+const licence = join(symbolsRoot, 'LICENSE');
+if (!check) {
+  copyFileSync(licence, join(out, 'LICENSE'));
+  console.log(`icons: ${count} images written to src/icons`);
+} else {
+  const shipped = join(out, 'LICENSE');
+  if (
+    !existsSync(shipped) ||
+    !readFileSync(licence).equals(readFileSync(shipped))
+  ) {
+    differing.push('LICENSE');
+  }
+  if (differing.length > 0) {
+    console.error(`icons: differ from a fresh render: ${differing.join(', ')}`);
+    process.exit(1);
+  }
+  console.log(`icons: ${count} images match a fresh render`);
+}

@@ -28,8 +28,6 @@ export type AvatarProps = {
 /** Stands for a participant without video: the picture, or a coloured shape with the name. */
 export class Avatar extends Component<AvatarProps> {
   static contextType = Context;
-  declare context: ContextType<typeof Context>;
-
   constructor(props: AvatarProps) {
     super(props);
     if (typeof props.size !== 'number') {
@@ -39,7 +37,8 @@ export class Avatar extends Component<AvatarProps> {
 
   // The avatar mode is a setting of the call; it does not change while the avatar is shown.
   private mode() {
-    return avatarModeOf(this.context?.getState().settings.avatarMode);
+    const store = this.context as ContextType<typeof Context>;
+    return avatarModeOf(store?.getState().settings.avatarMode);
   }
 
   render() {
