@@ -38,9 +38,17 @@ export {
 } from './state';
 export type {
   HostProperties,
+  HostCallbacks,
   Settings,
   ParticipantRecord,
+  ReportedParticipant,
+  ReducedUser,
+  CallSwitchedToVideo,
+  RecordingToggled,
+  UserMuted,
   AudioRoute,
+  AudioModeType,
+  AvatarMode,
 } from './state';
 
 // Logging

@@ -3,7 +3,13 @@ import type { EmitterSubscription, NativeEventEmitter } from 'react-native';
 import { SET_AUDIO_MODES } from '../state/actions';
 import { Context } from '../state/context';
 import type { CallStore } from '../state/store';
-import type { AudioRoute, ParticipantRecord, Settings } from '../state/types';
+import type {
+  AudioRoute,
+  HostCallbackName,
+  HostCallbacks,
+  ParticipantRecord,
+  Settings,
+} from '../state/types';
 import { debounce, removeTracksFromUserList } from '../state/utils';
 import type { ReducedUser } from '../state/utils';
 import * as audioDevices from './audioDevices';
@@ -34,6 +40,13 @@ export {
 } from './timings';
 
 type Timer = ReturnType<typeof setTimeout>;
+
+/** The host callbacks that receive nothing. */
+type ReportWithoutArguments = {
+  [K in HostCallbackName]: Parameters<NonNullable<HostCallbacks[K]>> extends []
+    ? K
+    : never;
+}[HostCallbackName];
 
 export type NativeManagerProps = Settings;
 
@@ -250,7 +263,7 @@ export class NativeManager extends Component<NativeManagerProps> {
 
   onRecordingToggled(record: {
     recordingStarted: boolean;
-    user: ParticipantRecord | null | undefined;
+    user: ParticipantRecord;
   }): void {
     const copy = () => ({ ...record, user: outgoing(record.user) });
     callSettings(this.settings, 'onRecordingToggled', copy());
@@ -260,8 +273,8 @@ export class NativeManager extends Component<NativeManagerProps> {
   }
 
   onUserMuted(record: {
-    muted: ParticipantRecord | null | undefined;
-    mutedBy: ParticipantRecord | null | undefined;
+    muted: ParticipantRecord;
+    mutedBy: ParticipantRecord;
   }): void {
     const copy = () => ({
       ...record,
@@ -273,7 +286,9 @@ export class NativeManager extends Component<NativeManagerProps> {
   }
 
   /** A report without arguments whose settings function and host method share its name. */
-  private report(name: Extract<HostCallbackMethod, keyof Settings>): void {
+  private report(
+    name: Extract<HostCallbackMethod, ReportWithoutArguments>
+  ): void {
     callSettings(this.settings, name);
     guard(name, () => callHost(name, name));
   }

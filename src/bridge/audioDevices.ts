@@ -36,7 +36,8 @@ export function setAudioDevices(
   m: NativeManager,
   list: readonly AudioRoute[]
 ): void {
-  const wanted = m.settings.defaultAudioMode;
+  // A native host may pass any value here.
+  const wanted: unknown = m.settings.defaultAudioMode;
   if (typeof wanted === 'string' && wanted !== '') {
     const chosen = findRoute(list, wanted);
     if (chosen) {

@@ -1,5 +1,11 @@
 import { createLogger } from '../state/logger';
-import type { ParticipantRecord, Settings } from '../state/types';
+import type {
+  HostCallbackName,
+  HostCallbacks,
+  ParticipantRecord,
+  ReportedParticipant,
+  Settings,
+} from '../state/types';
 import { removeTracksFromUserObject } from '../state/utils';
 import { getHostCallbackModule } from './hostModules';
 import type { HostCallbackMethod } from './hostModules';
@@ -11,17 +17,26 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** A participant record as it leaves the component: without its tracks. */
-export function outgoing<T>(record: T): T {
+export function outgoing(record: ParticipantRecord): ReportedParticipant;
+export function outgoing(
+  record: ParticipantRecord | null | undefined
+): ReportedParticipant | null | undefined;
+export function outgoing(
+  record: ParticipantRecord | null | undefined
+): ReportedParticipant | null | undefined {
   return isRecord(record)
-    ? (removeTracksFromUserObject(record as ParticipantRecord) as T)
-    : record;
+    ? removeTracksFromUserObject(record)
+    : (record as null | undefined);
 }
 
-/** Calls the host's function from the settings; its failure is the caller's to handle. */
-export function callSettings(
+/**
+ * Calls the host's function from the settings with what its type promises the host; its failure
+ * is the caller's to handle.
+ */
+export function callSettings<K extends HostCallbackName>(
   settings: Settings,
-  name: string,
-  ...args: unknown[]
+  name: K,
+  ...args: Parameters<NonNullable<HostCallbacks[K]>>
 ): void {
   const fn = settings[name];
   if (typeof fn === 'function') (fn as (...a: unknown[]) => unknown)(...args);

@@ -48,10 +48,18 @@ export function normaliseIdleTimeout(value: unknown): number {
   return CALL_TIMEOUT_DEFAULT_IN_SEC;
 }
 
+/** A numeric session id is taken as its text; any other value stays as given. */
+function sessionIdText(value: unknown): Settings['sessionId'] {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return value as Settings['sessionId'];
+}
+
 /** The settings record: every host property, with the root's defaults and normalisations. */
 export function buildSettings(props: HostProperties): Settings {
+  const { sessionId, ...rest } = props;
   return {
-    ...props,
+    ...rest,
+    ...(sessionId === undefined ? {} : { sessionId: sessionIdText(sessionId) }),
     enableVideoTileClick: pick(props.enableVideoTileClick, true),
     enableDraggableVideoTile: pick(props.enableDraggableVideoTile, true),
     videoSettings: buildVideoSettings(props.mainVideoSetting),

@@ -1,62 +1,52 @@
 import type { JitsiManager } from '../conference/JitsiManager';
 import type { NativeManager } from '../bridge/NativeManager';
-import type { MutableRef } from '../state/types';
+import type { AudioModeType } from '../state/constants';
+import type { AudioRoute, MutableRef } from '../state/types';
 
-/** What a holder of a reference to the mounted component can ask of the call. */
+/**
+ * What a holder of a reference to the mounted component can ask of the call. Each operation
+ * returns what the child it goes to returns, and `undefined` while that child is not mounted.
+ */
 export type OrvellaRTCHandle = {
-  muteAudio: () => unknown;
-  unMuteAudio: () => unknown;
-  switchCamera: () => unknown;
-  pauseVideo: () => unknown;
-  unPauseVideo: () => unknown;
-  endCall: () => unknown;
-  switchToVideoCall: () => unknown;
-  startRecording: () => unknown;
-  stopRecording: () => unknown;
-  toggleAudioButton: () => unknown;
-  toggleVideoButton: () => unknown;
-  enterPipMode: () => unknown;
-  exitPipMode: () => unknown;
-  setAudioMode: (kind: string) => unknown;
-  getAudioModes: () => unknown;
+  muteAudio: () => Promise<void> | undefined;
+  unMuteAudio: () => Promise<void> | undefined;
+  switchCamera: () => void;
+  pauseVideo: () => Promise<void> | undefined;
+  unPauseVideo: () => Promise<void> | undefined;
+  endCall: () => Promise<void> | undefined;
+  switchToVideoCall: () => void;
+  startRecording: () => Promise<void> | undefined;
+  stopRecording: () => void;
+  toggleAudioButton: () => Promise<void> | undefined;
+  toggleVideoButton: () => Promise<void> | undefined;
+  enterPipMode: () => void;
+  exitPipMode: () => void;
+  /** Switches to the first audio route of that kind, when there is one. */
+  setAudioMode: (kind: AudioModeType) => void;
+  getAudioModes: () => Promise<{ modes: AudioRoute[] }> | undefined;
 };
-
-const CONTROLLER_OPERATIONS = {
-  muteAudio: 'muteAudio',
-  unMuteAudio: 'unMuteAudio',
-  switchCamera: 'flipCamera',
-  pauseVideo: 'muteVideo',
-  unPauseVideo: 'unMuteVideo',
-  endCall: 'leave',
-  switchToVideoCall: 'requestingToSwitchToVideoCall',
-  startRecording: 'startRecording',
-  stopRecording: 'stopRecording',
-  toggleAudioButton: 'toggleAudioButton',
-  toggleVideoButton: 'toggleVideoButton',
-  enterPipMode: 'enterPipMode',
-  exitPipMode: 'exitPipMode',
-} as const satisfies Record<string, keyof JitsiManager>;
-
-type ControllerOperation =
-  (typeof CONTROLLER_OPERATIONS)[keyof typeof CONTROLLER_OPERATIONS];
 
 /** Forwards each operation to the child that exists now; without it, nothing happens. */
 export function createComponentHandle(
   controller: MutableRef<JitsiManager | null>,
   bridge: MutableRef<NativeManager | null>
 ): OrvellaRTCHandle {
-  const forward = (name: ControllerOperation) => () => {
-    const target = controller.current;
-    return target ? target[name]() : undefined;
-  };
-  const handle = {
-    setAudioMode: (kind: string) => bridge.current?.setAudioMode(kind),
+  return {
+    muteAudio: () => controller.current?.muteAudio(),
+    unMuteAudio: () => controller.current?.unMuteAudio(),
+    switchCamera: () => controller.current?.flipCamera(),
+    pauseVideo: () => controller.current?.muteVideo(),
+    unPauseVideo: () => controller.current?.unMuteVideo(),
+    endCall: () => controller.current?.leave(),
+    switchToVideoCall: () =>
+      controller.current?.requestingToSwitchToVideoCall(),
+    startRecording: () => controller.current?.startRecording(),
+    stopRecording: () => controller.current?.stopRecording(),
+    toggleAudioButton: () => controller.current?.toggleAudioButton(),
+    toggleVideoButton: () => controller.current?.toggleVideoButton(),
+    enterPipMode: () => controller.current?.enterPipMode(),
+    exitPipMode: () => controller.current?.exitPipMode(),
+    setAudioMode: (kind) => bridge.current?.setAudioMode(kind),
     getAudioModes: () => bridge.current?.getAudioModes(),
-  } as OrvellaRTCHandle;
-  for (const operation of Object.keys(
-    CONTROLLER_OPERATIONS
-  ) as (keyof typeof CONTROLLER_OPERATIONS)[]) {
-    handle[operation] = forward(CONTROLLER_OPERATIONS[operation]);
-  }
-  return handle;
+  };
 }

@@ -3,7 +3,11 @@ import type {
   JitsiConnection,
   JitsiTrack,
 } from '../types/conferenceClient';
-import type { AudioModeType, SwitchToRequestModelType } from './constants';
+import type {
+  AudioModeType,
+  SwitchToRequestModelType,
+  UIMode,
+} from './constants';
 
 /** One participant of the call; entry 0 of the users list is always the local user. */
 export type ParticipantRecord = {
@@ -64,22 +68,71 @@ export type AnalyticsSettings = {
   ANALYTICS_VERSION?: string;
 };
 
-type Callback = (...args: never[]) => unknown;
+/** A participant record as the host receives it: a copy without the media tracks. */
+export type ReportedParticipant = ParticipantRecord & {
+  audioTrack: null;
+  videoTrack: null;
+};
+
+/** An entry of the user list reported to the host. */
+export type ReducedUser = Pick<
+  ParticipantRecord,
+  'uid' | 'avatar' | 'name' | 'jwt'
+>;
+
+export type CallSwitchedToVideo = {
+  sessionId: string | null | undefined;
+  initiator: ReportedParticipant | null | undefined;
+  accepted: ReportedParticipant | null | undefined;
+};
+
+export type RecordingToggled = {
+  recordingStarted: boolean;
+  /** The participant who started or stopped the recording. */
+  user: ReportedParticipant;
+};
+
+export type UserMuted = {
+  muted: ReportedParticipant;
+  mutedBy: ReportedParticipant;
+};
+
+/** The host's callback properties, each with what it receives. */
+export type HostCallbacks = {
+  onEndCall?: () => void;
+  onCallEndButtonPressed?: () => void;
+  onConnectionInterrupted?: () => void;
+  onConnectionRestored?: () => void;
+  onConnectionFailed?: () => void;
+  onConnectionDisconnected?: () => void;
+  onSessionTimeout?: () => void;
+  onUserJoined?: (user: ReportedParticipant) => void;
+  onUserLeft?: (user: ReportedParticipant) => void;
+  onUserListChanged?: (users: ReducedUser[]) => void;
+  onAudioModeChanged?: (routes: AudioRoute[]) => void;
+  getAudioModesOnSuccess?: (routes: AudioRoute[]) => void;
+  onCallSwitchedToVideo?: (event: CallSwitchedToVideo) => void;
+  onRecordingToggled?: (event: RecordingToggled) => void;
+  onUserMuted?: (event: UserMuted) => void;
+};
+
+export type HostCallbackName = keyof HostCallbacks;
 
 /** The host properties the component knows by name. */
-type KnownHostProperties = {
+type KnownHostProperties = HostCallbacks & {
   RTCUser?: RTCUser | null;
   domain?: string | null;
-  sessionId?: string | null;
+  /** The room name; a number is taken as its text. */
+  sessionId?: string | number | null;
   appId?: string | null;
   sdk?: string | null;
-  mode?: string | null;
+  mode?: UIMode | null;
   isPresenter?: boolean | null;
   isAudioOnly?: boolean | null;
   startAudioMuted?: boolean | null;
   startVideoMuted?: boolean | null;
   startRecordingOnCallStart?: boolean | null;
-  defaultAudioMode?: string | null;
+  defaultAudioMode?: AudioModeType | null;
   idleTimeoutPeriod?: unknown;
   avatarMode?: string | null;
   enableDefaultLayout?: boolean | null;
@@ -94,21 +147,6 @@ type KnownHostProperties = {
   enableDraggableVideoTile?: boolean | null;
   mainVideoSetting?: DeepPartial<VideoSettings> | null;
   analyticsSettings?: AnalyticsSettings | null;
-  onEndCall?: Callback;
-  onCallEndButtonPressed?: Callback;
-  onConnectionInterrupted?: Callback;
-  onConnectionRestored?: Callback;
-  onConnectionFailed?: Callback;
-  onConnectionDisconnected?: Callback;
-  onSessionTimeout?: Callback;
-  onUserJoined?: Callback;
-  onUserLeft?: Callback;
-  onUserListChanged?: Callback;
-  onAudioModeChanged?: Callback;
-  getAudioModesOnSuccess?: Callback;
-  onCallSwitchedToVideo?: Callback;
-  onRecordingToggled?: Callback;
-  onUserMuted?: Callback;
 };
 
 /** Properties the component does not know travel along untouched. */
@@ -124,7 +162,11 @@ export type DeepPartial<T> = {
 /** The host's properties as completed by the root component. */
 // `Omit` over a type with an index signature would drop every named property, so the extras
 // are added after the named ones are reshaped.
-export type Settings = Omit<KnownHostProperties, 'idleTimeoutPeriod'> & {
+export type Settings = Omit<
+  KnownHostProperties,
+  'idleTimeoutPeriod' | 'sessionId'
+> & {
+  sessionId?: string | null;
   enableVideoTileClick: boolean;
   enableDraggableVideoTile: boolean;
   videoSettings: VideoSettings;

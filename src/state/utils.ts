@@ -1,4 +1,6 @@
-import type { ParticipantRecord } from './types';
+import type { ParticipantRecord, ReducedUser } from './types';
+
+export type { ReducedUser } from './types';
 
 export type Debounced<Args extends unknown[]> = ((...args: Args) => void) & {
   cancel: () => void;
@@ -45,11 +47,6 @@ export function removeTracksFromUserObject<T extends ParticipantRecord>(
 ): T & { audioTrack: null; videoTrack: null } {
   return { ...user, audioTrack: null, videoTrack: null };
 }
-
-export type ReducedUser = Pick<
-  ParticipantRecord,
-  'uid' | 'avatar' | 'name' | 'jwt'
->;
 
 export function isScreenShareName(name: unknown): boolean {
   return typeof name === 'string' && name.includes('(Screen)');

@@ -122,7 +122,8 @@ describe('first route list', () => {
       'EARPIECE',
     ],
   ] as const)('%s switches to %s', (_label, props, list, address) => {
-    mountOn('android', props);
+    // Native hosts may pass kinds outside the typed union, such as "speaker".
+    mountOn('android', props as HostProperties);
     host.emitAudioDevices(list);
     expect(switches()).toEqual([address]);
   });

@@ -19,6 +19,7 @@ import {
 import { TOGGLE_PIP_MODE, UPDATE_USER_LIST } from '../../state/actions';
 import { sharedObject } from '../../state/sharedObjects';
 import type { HostProperties } from '../../state/types';
+import type { AudioModeType } from '../../state/constants';
 import { buildSettings } from '../buildSettings';
 import { createComponentHandle } from '../componentHandle';
 import type { OrvellaRTCHandle } from '../componentHandle';
@@ -198,7 +199,7 @@ const forwarding: [
   Operation,
   'jitsiManager' | 'nativeManager',
   string,
-  string | undefined,
+  AudioModeType | undefined,
 ][] = [
   ['muteAudio', 'jitsiManager', 'muteAudio', undefined],
   ['unMuteAudio', 'jitsiManager', 'unMuteAudio', undefined],
@@ -226,10 +227,10 @@ describe('component handle', () => {
   const invoke = (
     handle: OrvellaRTCHandle,
     operation: Operation,
-    arg: string | undefined
+    arg: AudioModeType | undefined
   ) =>
     operation === 'setAudioMode'
-      ? handle.setAudioMode(arg ?? '')
+      ? handle.setAudioMode(arg as AudioModeType)
       : handle[operation]();
 
   test('offers exactly the fifteen operations', () => {
