@@ -20,6 +20,7 @@ import {
   JITSI_INIT_OPTION,
 } from '../state/constants';
 import { isViewer, sharedObject } from '../state/sharedObjects';
+import { checkProperties } from '../shell/checkProperties';
 import type { ParticipantRecord } from '../state/types';
 import { tellHost } from './bridge';
 import { log, logFailure } from './guard';
@@ -59,6 +60,16 @@ export function initialize(m: JitsiManager): void {
     isLocalUser: true,
   };
   publish(m, [local], true);
+
+  // Without a usable service, room or token a connection could only go somewhere wrong.
+  const problems = checkProperties(store.settings);
+  if (problems.length > 0) {
+    for (const { property, problem } of problems) {
+      log.error('[initialize]', `property ${property}: ${problem}`);
+    }
+    void failConnection(m, 'properties');
+    return;
+  }
 
   JitsiMeetJS.init(JITSI_INIT_OPTION);
   JitsiMeetJS.setLogLevel(JitsiMeetJS.logLevels.ERROR);
@@ -207,15 +218,20 @@ export function onConferenceJoined(m: JitsiManager): void {
   }
 }
 
-export async function onConnectionFailed(
+export function onConnectionFailed(
   m: JitsiManager,
   _error?: unknown
 ): Promise<void> {
+  return failConnection(m, 'jwt');
+}
+
+/** The connection error view, the host told, and the call left. */
+async function failConnection(m: JitsiManager, type: string): Promise<void> {
   try {
     await m.unload();
     m.store.dispatch({
       type: ON_CONNECTION_ERROR,
-      payload: { error: true, type: 'jwt' },
+      payload: { error: true, type },
     });
     tellHost(m, 'onConnectionFailed');
     if (!m.alreadyLeft) m.leaveDueToNetworkError();

@@ -103,6 +103,16 @@ const rows: [string, HostProperties, Partial<Settings>][] = [
     { enableDraggableVideoTile: false },
   ],
   [
+    'a numeric session id becomes its text',
+    { sessionId: 42 },
+    { sessionId: '42' },
+  ],
+  [
+    'a session id of another kind stays as given',
+    { sessionId: { id: 'x' } as unknown as string },
+    {},
+  ],
+  [
     'unknown properties are carried',
     { customFlag: custom, extraText: 'x' },
     {},
