@@ -4,3 +4,7 @@
 export { default, default as JitsiMeetJS } from './conference';
 export * from './conference';
 export * from './host';
+
+// The component's log, for tests that read or silence it.
+export { setLogSink } from '../state/logger';
+export type { LogEntry, LogSink } from '../state/logger';
