@@ -1,0 +1,97 @@
+import { useMemo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import type { AccessibilityActionEvent } from 'react-native';
+import { ICONS } from '../icons';
+import { collapsedPosition, expandedPosition } from './barGeometry';
+
+export type BarHandleProps = {
+  isPortrait: boolean;
+  axis: number;
+  /** The bar's leading edge, rest position plus drag. */
+  position: Animated.AnimatedAddition<number>;
+  expanded: boolean;
+  onSettle: (expand: boolean) => void;
+};
+
+const ACTIONS = [
+  { name: 'activate' },
+  { name: 'expand', label: 'Expand' },
+  { name: 'collapse', label: 'Collapse' },
+];
+
+/**
+ * The grip the bar is dragged by. Its arrow turns with the bar's position; screen-reader users
+ * expand or collapse the bar through its actions instead of dragging.
+ */
+export function BarHandle({
+  isPortrait,
+  axis,
+  position,
+  expanded,
+  onSettle,
+}: BarHandleProps) {
+  const turn = useMemo(() => {
+    const angle = position.interpolate({
+      inputRange: [expandedPosition(axis), collapsedPosition(axis)],
+      outputRange: isPortrait ? ['0deg', '180deg'] : ['180deg', '0deg'],
+      extrapolate: 'clamp',
+    });
+    return {
+      transform: isPortrait
+        ? [{ rotateX: angle }]
+        : [{ rotate: '90deg' }, { rotateY: angle }],
+    };
+  }, [isPortrait, axis, position]);
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    switch (event.nativeEvent.actionName) {
+      case 'activate':
+        onSettle(!expanded);
+        break;
+      case 'expand':
+        onSettle(true);
+        break;
+      case 'collapse':
+        onSettle(false);
+        break;
+    }
+  };
+
+  return (
+    <View
+      testID="ov-control-bar-handle"
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={
+        expanded ? 'Collapse call controls' : 'Expand call controls'
+      }
+      accessibilityState={{ expanded }}
+      accessibilityActions={ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
+      style={isPortrait ? styles.portrait : styles.landscape}
+    >
+      <Animated.Image
+        testID="ov-control-bar-arrow"
+        source={ICONS.ARROW}
+        style={[styles.arrow, turn]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  portrait: {
+    width: 70,
+    height: 22,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  landscape: {
+    width: 32,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrow: { width: 60, height: 40, opacity: 0.9 },
+});

@@ -1,0 +1,27 @@
+import { useCallStore } from '../../state/context';
+import { createLogger } from '../../state/logger';
+import { ICONS } from '../icons';
+import { guardedPress } from './guardedPress';
+import { RoundButton } from './RoundButton';
+
+const log = createLogger('SwitchToVideoCallButton');
+const MESSAGE = '[onButtonPressed]';
+
+/** Asks the other person to turn the audio call into a video call. */
+export function SwitchToVideoCallButton() {
+  const store = useCallStore();
+  const onPress = () =>
+    guardedPress(log, MESSAGE, () => {
+      log.debug(MESSAGE);
+      return store?.jitsiManager.current?.requestingToSwitchToVideoCall();
+    });
+  return (
+    <RoundButton
+      testID="ov-switch-video"
+      accessibilityLabel="Switch to video call"
+      icon={ICONS.SWITCH_TO_VIDEO_CALL}
+      clickSound
+      onPress={onPress}
+    />
+  );
+}
