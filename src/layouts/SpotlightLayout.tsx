@@ -1,10 +1,59 @@
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useGlobalState, useSettings, useUsers } from '../state/context';
+import { viewColors } from '../screen/viewColors';
+import { enableLayoutAnimation } from './shared/layoutAnimation';
+import { isMirrored } from './shared/media';
+import { FloatingVideoTile } from './spotlight/FloatingVideoTile';
+import { spotlightRoles } from './spotlight/participantChoice';
+import { SpotlightMainVideo } from './spotlight/SpotlightMainVideo';
+import { useFloatingTile } from './spotlight/useFloatingTile';
 
-/** The Spotlight layout of the call; a plain area until it is built. */
+/**
+ * One participant over the whole video area and a floating tile, the local user unless swapped,
+ * that can be dragged about and tapped to swap.
+ */
 export function SpotlightLayout() {
-  return <View style={styles.fill} />;
+  const users = useUsers();
+  const pinnedUserId = useGlobalState((s) => s.pinnedUserId);
+  const dominantSpeakerId = useGlobalState((s) => s.dominantSpeakerId);
+  const width = useGlobalState((s) => s.dimension.width);
+  const tapSwaps = useSettings((s) => s.enableVideoTileClick === true);
+  // Kept while participants come and go: alone the local user fills the view, and the swap
+  // holds again when someone joins.
+  const [isSwapped, setIsSwapped] = useState(false);
+  const swap = useCallback(() => setIsSwapped((swapped) => !swapped), []);
+  const drag = useFloatingTile(width, swap);
+
+  useEffect(() => enableLayoutAnimation(), []);
+
+  const { main, floating } = spotlightRoles(
+    users,
+    pinnedUserId,
+    dominantSpeakerId,
+    isSwapped
+  );
+  return (
+    <View style={styles.frame}>
+      <SpotlightMainVideo main={main} users={users} />
+      {floating ? (
+        <FloatingVideoTile
+          participant={floating}
+          mirror={isMirrored(floating, users)}
+          drag={drag}
+          onSwap={tapSwaps ? swap : undefined}
+        />
+      ) : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  frame: {
+    flex: 1,
+    alignSelf: 'stretch',
+    backgroundColor: viewColors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,0 +1,140 @@
+import {
+  Animated,
+  Image,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import type { AccessibilityActionEvent } from 'react-native';
+import { isAndroid } from '../../bridge/platform';
+import { ICONS } from '../../screen/icons';
+import { color } from '../../screen/theme';
+import { viewColors } from '../../screen/viewColors';
+import { AVATAR_MODES } from '../../state/constants';
+import { useGlobalState, useSettings } from '../../state/context';
+import type { ParticipantRecord } from '../../state/types';
+import { Avatar } from '../shared/Avatar';
+import { avatarModeOf } from '../shared/avatarShape';
+import { showsVideo } from '../shared/media';
+import { AudioRenderer, VideoRenderer } from '../shared/Renderers';
+import { statusBarOffset, TILE_HEIGHT, TILE_WIDTH } from './tileGeometry';
+import type { FloatingTileDrag } from './useFloatingTile';
+
+export type FloatingVideoTileProps = {
+  participant: ParticipantRecord;
+  mirror: boolean;
+  drag: FloatingTileDrag;
+  /** Swaps the tile with the main view; absent when taps do nothing. */
+  onSwap?: () => void;
+};
+
+const activate = [{ name: 'activate' as const }];
+
+/** The small tile over the main video: the floating participant's video or avatar. */
+export function FloatingVideoTile({
+  participant,
+  mirror,
+  drag,
+  onSwap,
+}: FloatingVideoTileProps) {
+  const isPortrait = useGlobalState((s) => s.isPortrait);
+  const fullscreenAvatar =
+    useSettings((s) => avatarModeOf(s.avatarMode)) === AVATAR_MODES.FULLSCREEN;
+  const top = statusBarOffset(isAndroid(), StatusBar.currentHeight, isPortrait);
+  const name = participant.name ?? '';
+  const audioMuted = participant.isAudioMuted === true;
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'activate') onSwap?.();
+  };
+
+  return (
+    <Animated.View
+      {...drag.panHandlers}
+      style={[styles.tile, { top, transform: drag.transform }]}
+      accessible
+      accessibilityRole={onSwap ? 'button' : undefined}
+      accessibilityLabel={`Floating video of ${name}`}
+      accessibilityHint={onSwap ? 'Swaps with the main video' : undefined}
+      accessibilityActions={onSwap ? activate : undefined}
+      onAccessibilityAction={onAccessibilityAction}
+    >
+      {showsVideo(participant) ? (
+        <View style={styles.content}>
+          <VideoRenderer
+            key={participant.id}
+            track={participant.videoTrack}
+            objectFit="cover"
+            mirror={mirror}
+            zOrder={1}
+          />
+          {audioMuted ? (
+            <Image
+              source={ICONS.AUDIO_MUTE}
+              style={[styles.icon, styles.bottomLeft]}
+            />
+          ) : null}
+        </View>
+      ) : (
+        <View style={[styles.content, styles.centred]}>
+          <Avatar
+            size={30}
+            backgroundColor={viewColors.floatingAvatar}
+            textColor={viewColors.avatarText}
+            avatar={participant.avatar}
+          >
+            {name}
+          </Avatar>
+          <Text
+            style={[
+              styles.name,
+              fullscreenAvatar ? styles.topLeft : styles.corner,
+            ]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {name}
+          </Text>
+          {audioMuted ? (
+            <Image
+              source={ICONS.AUDIO_MUTE}
+              style={[styles.icon, styles.bottomRight]}
+            />
+          ) : null}
+          <AudioRenderer
+            key={participant.id}
+            track={participant.audioTrack}
+            zOrder={-10}
+          />
+        </View>
+      )}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    position: 'absolute',
+    left: 0,
+    width: TILE_WIDTH,
+    height: TILE_HEIGHT,
+  },
+  content: {
+    flex: 1,
+    backgroundColor: viewColors.floatingTile,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  icon: { position: 'absolute', width: 15, height: 15 },
+  bottomLeft: { left: 5, bottom: 5 },
+  bottomRight: { right: 5, bottom: 5 },
+  name: {
+    position: 'absolute',
+    maxWidth: TILE_WIDTH - 10,
+    color: color.palette.white,
+    fontSize: 14,
+  },
+  topLeft: { top: 5, left: 5 },
+  corner: { bottom: 0, left: 0 },
+});
