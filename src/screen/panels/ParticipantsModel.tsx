@@ -1,4 +1,182 @@
-/** The participants panel; nothing until it is built. */
+import { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  LayoutAnimation,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+import type { GestureResponderEvent, ListRenderItem } from 'react-native';
+import { armLayoutAnimation } from '../../layouts/shared/layoutAnimation';
+import {
+  SET_PINNED_USER,
+  TOGGLE_PARTICIPANTS_MODEL,
+} from '../../state/actions';
+import {
+  useCallStore,
+  useGlobalState,
+  useSettings,
+  useUsers,
+} from '../../state/context';
+import { createLogger } from '../../state/logger';
+import { color, spacing } from '../theme';
+import { ParticipantMenu } from './ParticipantMenu';
+import { ParticipantRow } from './ParticipantRow';
+import { ParticipantsHeader } from './ParticipantsHeader';
+import { menuEntries, menuParticipant, menuTop } from './participantRows';
+import type { MenuTarget, ParticipantRowModel } from './participantRows';
+import { useRefreshedRows } from './useRefreshedRows';
+
+const log = createLogger('ParticipantsModel');
+
+type MenuState = {
+  shown: boolean;
+  target: MenuTarget;
+  /** Where the press that opened it landed: on the screen, and within the button. */
+  pageY: number;
+  locationY: number;
+};
+
+const hiddenMenu: MenuState = {
+  shown: false,
+  target: { index: 0, id: undefined },
+  pageY: 0,
+  locationY: 0,
+};
+
+const scrollAnimation = LayoutAnimation.create(
+  300,
+  LayoutAnimation.Types.easeOut,
+  LayoutAnimation.Properties.scaleXY
+);
+
+const rowKey = (row: ParticipantRowModel) => row.key;
+
+/** The full-screen list of everyone in the call, with a menu to pin and mute them. */
 export function ParticipantsModel() {
-  return null;
+  const store = useCallStore();
+  const users = useUsers();
+  const pinnedUserId = useGlobalState((s) => s.pinnedUserId);
+  const recorderId = useGlobalState((s) => s.recorderId);
+  const isAudioOnly = useSettings((s) => s.isAudioOnly === true);
+  const [menu, setMenu] = useState<MenuState>(hiddenMenu);
+  const [panelPageY, setPanelPageY] = useState(0);
+  const panel = useRef<View>(null);
+  const snapshot = useRefreshedRows(
+    users,
+    pinnedUserId,
+    recorderId,
+    isAudioOnly,
+    menu.shown
+  );
+
+  const measurePanel = useCallback(() => {
+    panel.current?.measure((_x, _y, _width, _height, _pageX, pageY) => {
+      if (Number.isFinite(pageY)) setPanelPageY(pageY);
+    });
+  }, []);
+  const hideMenu = useCallback(
+    () => setMenu((m) => (m.shown ? { ...m, shown: false } : m)),
+    []
+  );
+  const openMenu = useCallback(
+    (target: MenuTarget, event: GestureResponderEvent) => {
+      const { pageY, locationY } = event.nativeEvent;
+      setMenu((m) => ({ shown: !m.shown, target, pageY, locationY }));
+      measurePanel();
+    },
+    [measurePanel]
+  );
+  const close = useCallback(() => {
+    armLayoutAnimation(100);
+    store?.dispatch({ type: TOGGLE_PARTICIPANTS_MODEL, payload: false });
+    hideMenu();
+  }, [store, hideMenu]);
+  const onScroll = useCallback(() => {
+    if (!menu.shown) return;
+    LayoutAnimation.configureNext(scrollAnimation);
+    hideMenu();
+  }, [menu.shown, hideMenu]);
+
+  const participant = menuParticipant(users, menu.target);
+  const entries = menuEntries(participant, users, pinnedUserId);
+  const pin = () => {
+    hideMenu();
+    if (!participant) {
+      log.debug('[pin] nobody at the menu row any more', menu.target);
+      return;
+    }
+    store?.dispatch({
+      type: SET_PINNED_USER,
+      payload: entries.pinLabel === 'Unpin' ? '' : participant.id,
+    });
+  };
+  const mute = () => {
+    hideMenu();
+    const controller = store?.jitsiManager.current;
+    if (!controller) {
+      log.debug('[mute] no conference controller');
+      return;
+    }
+    // Without a participant the controller answers with its own alert.
+    controller.muteParticipant(participant);
+  };
+
+  const renderRow: ListRenderItem<ParticipantRowModel> = useCallback(
+    ({ item }) => (
+      <ParticipantRow
+        row={item}
+        isAudioOnly={snapshot.isAudioOnly}
+        menuOpen={menu.shown && menu.target.index === item.index}
+        onOpenMenu={openMenu}
+        onRowPress={hideMenu}
+      />
+    ),
+    [snapshot.isAudioOnly, menu.shown, menu.target.index, openMenu, hideMenu]
+  );
+
+  return (
+    <View
+      ref={panel}
+      style={styles.panel}
+      onLayout={measurePanel}
+      accessibilityViewIsModal
+    >
+      <FlatList
+        data={snapshot.rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        ListHeaderComponent={<ParticipantsHeader onClose={close} />}
+        ListFooterComponent={
+          <Pressable
+            style={styles.footer}
+            onPress={hideMenu}
+            accessible={false}
+            importantForAccessibility="no"
+          />
+        }
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      />
+      {menu.shown ? (
+        <ParticipantMenu
+          top={menuTop(menu.pageY, menu.locationY, panelPageY)}
+          entries={entries}
+          onPin={pin}
+          onMute={mute}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  panel: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 10,
+    backgroundColor: color.blackLightXX,
+    paddingTop: spacing.none,
+    paddingBottom: spacing.none,
+  },
+  footer: { height: 80 },
+});

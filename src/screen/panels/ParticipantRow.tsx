@@ -1,0 +1,143 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
+import { ConnectionQualityIcon } from '../../layouts/shared/ConnectionQualityIcon';
+import { ICONS } from '../icons';
+import { color } from '../theme';
+import { rowAccessibilityLabel } from './participantRows';
+import type { MenuTarget, ParticipantRowModel } from './participantRows';
+
+const OPTIONS_WIDTH = 30;
+
+export type ParticipantRowProps = {
+  row: ParticipantRowModel;
+  isAudioOnly: boolean;
+  /** The menu is open for this row. */
+  menuOpen: boolean;
+  onOpenMenu: (target: MenuTarget, event: GestureResponderEvent) => void;
+  onRowPress: () => void;
+};
+
+function Row({
+  row,
+  isAudioOnly,
+  menuOpen,
+  onOpenMenu,
+  onRowPress,
+}: ParticipantRowProps) {
+  const n = row.index;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        style={styles.content}
+        onPress={onRowPress}
+        android_disableSound
+        accessible
+        accessibilityLabel={rowAccessibilityLabel(row, isAudioOnly)}
+      >
+        {row.isRecorder ? <View style={styles.recorderDot} /> : null}
+        <Text testID={`ov-user${n}-name`} style={styles.name} numberOfLines={1}>
+          {row.label}
+        </Text>
+        <View style={styles.icons}>
+          {row.quality !== undefined ? (
+            <View style={styles.icon}>
+              <ConnectionQualityIcon quality={row.quality} size={20} />
+            </View>
+          ) : null}
+          <Image
+            testID={`ov-user${n}-audio-icon`}
+            source={row.audioMuted ? ICONS.AUDIO_MUTE : ICONS.AUDIO_UNMUTE}
+            style={[styles.icon, row.audioMuted ? styles.off : styles.on]}
+          />
+          {isAudioOnly ? null : (
+            <Image
+              testID={`ov-user${n}-video-icon`}
+              source={row.videoMuted ? ICONS.VIDEO_MUTE : ICONS.VIDEO_UNMUTE}
+              style={[styles.icon, row.videoMuted ? styles.off : styles.on]}
+            />
+          )}
+          {row.interrupted ? (
+            <Image source={ICONS.ALERT} style={styles.icon} />
+          ) : null}
+          {row.pinned ? (
+            <Image
+              testID={`ov-user${n}-pin-icon`}
+              source={ICONS.PIN}
+              style={styles.icon}
+            />
+          ) : null}
+        </View>
+      </Pressable>
+      <Pressable
+        testID={`ov-user${n}-opt`}
+        accessibilityRole="button"
+        accessibilityLabel={`Options for ${row.name}`}
+        accessibilityState={{ expanded: menuOpen }}
+        hitSlop={10}
+        style={styles.options}
+        onPress={(event) => onOpenMenu({ index: n, id: row.id }, event)}
+      >
+        <Image source={ICONS.MENU} style={styles.optionsIcon} />
+      </Pressable>
+    </View>
+  );
+}
+
+const sameRow = (a: ParticipantRowModel, b: ParticipantRowModel) =>
+  (Object.keys(a) as (keyof ParticipantRowModel)[]).every(
+    (field) => a[field] === b[field]
+  );
+
+/** One participant of the panel; redrawn only when what it shows changes. */
+export const ParticipantRow = memo(
+  Row,
+  (before, after) =>
+    sameRow(before.row, after.row) &&
+    before.isAudioOnly === after.isAudioOnly &&
+    before.menuOpen === after.menuOpen &&
+    before.onOpenMenu === after.onOpenMenu &&
+    before.onRowPress === after.onRowPress
+);
+
+const styles = StyleSheet.create({
+  row: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: color.palette.offWhite,
+  },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 15,
+    paddingLeft: 15,
+    paddingRight: 15 + OPTIONS_WIDTH,
+  },
+  recorderDot: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    marginRight: 8,
+    backgroundColor: color.redLightX,
+  },
+  name: { width: '60%', color: color.palette.white, fontSize: 18 },
+  icons: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  icon: { width: 20, height: 20, marginLeft: 10 },
+  on: { tintColor: color.green },
+  off: { tintColor: color.red },
+  // Beside the row's content group rather than inside it, so a screen reader reaches it apart.
+  options: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 15,
+    width: OPTIONS_WIDTH,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+  optionsIcon: { width: 20, height: 20 },
+});

@@ -1,0 +1,108 @@
+import type { ParticipantRecord } from '../../state/types';
+
+/** What one row of the participants panel shows, fixed at the rows' last redraw. */
+export type ParticipantRowModel = {
+  key: string;
+  index: number;
+  id: string | undefined;
+  /** The name as shown: " (you)" on the local user's row. */
+  label: string;
+  /** The name alone, for what the controls say. */
+  name: string;
+  isRecorder: boolean;
+  /** Latest connection quality; absent when there is none or it is 0. */
+  quality: number | undefined;
+  audioMuted: boolean;
+  videoMuted: boolean;
+  interrupted: boolean;
+  pinned: boolean;
+};
+
+export function rowModels(
+  users: readonly ParticipantRecord[],
+  pinnedUserId: string,
+  recorderId: string,
+  stats: ReadonlyMap<string, number>
+): ParticipantRowModel[] {
+  return users.map((user, index) => {
+    const name = user.name ?? '';
+    const quality = user.id === undefined ? undefined : stats.get(user.id);
+    return {
+      key: user.id ?? `row-${index}`,
+      index,
+      id: user.id,
+      label: index === 0 ? `${name} (you)` : name,
+      name,
+      isRecorder: user.id !== undefined && user.id === recorderId,
+      quality:
+        typeof quality === 'number' && quality !== 0 ? quality : undefined,
+      audioMuted: user.isAudioMuted === true,
+      videoMuted: user.isVideoMuted === true,
+      interrupted: user.status === 'interrupted',
+      pinned: user.id !== undefined && user.id === pinnedUserId,
+    };
+  });
+}
+
+/** How a screen reader reads a row: the name, then the states the icons show. */
+export function rowAccessibilityLabel(
+  row: ParticipantRowModel,
+  isAudioOnly: boolean
+): string {
+  const parts = [row.label];
+  if (row.isRecorder) parts.push('recording');
+  if (row.audioMuted) parts.push('microphone muted');
+  if (row.videoMuted && !isAudioOnly) parts.push('camera off');
+  if (row.interrupted) parts.push('connection interrupted');
+  if (row.pinned) parts.push('pinned');
+  return parts.join(', ');
+}
+
+/** The participant the menu was opened for. */
+export type MenuTarget = { index: number; id: string | undefined };
+
+/**
+ * The participant the menu acts on, looked up in the current list when an entry is pressed.
+ * The list may have been reordered or shortened since the menu opened, so the remembered id
+ * decides; whoever stands at the remembered index now is nobody the user chose.
+ */
+export function menuParticipant(
+  users: readonly ParticipantRecord[],
+  target: MenuTarget
+): ParticipantRecord | undefined {
+  if (target.id === undefined) {
+    const user = users[target.index];
+    return user && user.id === undefined ? user : undefined;
+  }
+  return users.find((user) => user.id === target.id);
+}
+
+export type MenuEntries = {
+  pinLabel: 'Pin' | 'Unpin';
+  canMute: boolean;
+};
+
+/** The menu's entries for a participant, or for nobody when it has left. */
+export function menuEntries(
+  participant: ParticipantRecord | undefined,
+  users: readonly ParticipantRecord[],
+  pinnedUserId: string
+): MenuEntries {
+  const pinned =
+    participant?.id !== undefined && participant.id === pinnedUserId;
+  const local = participant !== undefined && participant === users[0];
+  return {
+    pinLabel: pinned ? 'Unpin' : 'Pin',
+    canMute:
+      participant?.isAudioMuted !== true &&
+      !local &&
+      participant?.id !== users[0]?.id,
+  };
+}
+
+/** The menu's distance from the panel's top edge. */
+export const menuTop = (
+  touchPageY: number,
+  touchLocationY: number,
+  panelPageY: number
+) => touchPageY + touchLocationY - panelPageY;
