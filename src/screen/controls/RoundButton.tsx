@@ -45,7 +45,11 @@ export function RoundButton({
       ]}
       onPress={onPress}
     >
-      {icon ? <Image source={icon} style={styles.icon} /> : children}
+      {icon ? (
+        <Image testID={`${testID}-icon`} source={icon} style={styles.icon} />
+      ) : (
+        children
+      )}
     </Pressable>
   );
 }
