@@ -78,14 +78,14 @@ describe('end call', () => {
   test.each([
     [
       'the host module',
-      (phone: Phone) => {
-        void phone;
+      () => {
         (
           NativeModules.OrvellaCallsRTC as Record<string, unknown>
         ).onCallEndButtonPressed = () => {
           throw new Error('host refused');
         };
       },
+      'host refused',
     ],
     [
       'the bridge controller',
@@ -96,16 +96,24 @@ describe('end call', () => {
           throw new Error('bridge broke');
         });
       },
+      'bridge broke',
     ],
   ])(
     'a notice that throws in %s still leaves the call',
-    async (_case, breakNotice) => {
+    async (_case, breakNotice, failure) => {
       const { phone, view } = await joinWithBar();
       breakNotice(phone);
       await press(view, 'ov-end-call');
       expect(phone.store.globalRef.current.callEnded).toBe(true);
       expect(inRoom(phone)).toBe(false);
       expect(view.getByTestId('ov-end-call')).toBeEnabled();
+      expect(
+        bed.logs.some(
+          (entry) =>
+            (entry.detail as { message?: unknown } | undefined)?.message ===
+            failure
+        )
+      ).toBe(true);
     }
   );
 });
