@@ -19,6 +19,8 @@ export function SpotlightLayout() {
   const dominantSpeakerId = useGlobalState((s) => s.dominantSpeakerId);
   const width = useGlobalState((s) => s.dimension.width);
   const tapSwaps = useSettings((s) => s.enableVideoTileClick === true);
+  // A camera flip changes the mirroring, which the track's facing mode decides at each draw.
+  useGlobalState((s) => s.cameraFlipped);
   // Kept while participants come and go: alone the local user fills the view, and the swap
   // holds again when someone joins.
   const [isSwapped, setIsSwapped] = useState(false);
