@@ -6,7 +6,17 @@ import reactNative from 'eslint-plugin-react-native';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['lib/', 'node_modules/', 'coverage/', 'bench/results/'] },
+  {
+    ignores: [
+      'lib/',
+      'node_modules/',
+      'coverage/',
+      'bench/results/',
+      'playground/dist/',
+      'e2e/.out/',
+      'e2e/artifacts/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,0 +1,22 @@
+// Compiles the end-to-end suite (TypeScript) with esbuild and runs it: `node e2e/run.mjs [--screenshots] [filter]`.
+import { build } from 'esbuild';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import path from 'node:path';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const outfile = path.join(here, '.out', 'cli.mjs');
+
+await build({
+  entryPoints: [path.join(here, 'src', 'cli.ts')],
+  outfile,
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  packages: 'external',
+  sourcemap: 'inline',
+  logLevel: 'warning',
+});
+
+const { main } = await import(pathToFileURL(outfile).href);
+process.exitCode = await main(process.argv.slice(2));

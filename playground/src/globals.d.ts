@@ -1,0 +1,15 @@
+/** What the dev server was started with for a real conference service (empty by default). */
+declare const __PLAYGROUND_SERVICE__: {
+  client: boolean;
+  domain: string;
+  token: string;
+};
+
+declare module '#real-conference-client' {
+  const client: unknown;
+  export default client;
+}
+
+declare module 'react-native-web' {
+  export * from 'react-native';
+}

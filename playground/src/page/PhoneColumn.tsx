@@ -1,0 +1,85 @@
+import { useEffect, useState } from 'react';
+import { PHONE_SIZE, phoneQuery } from '../shared/phoneConfig';
+import type { PhoneConfig } from '../shared/phoneConfig';
+import type { PhoneApi } from '../shared/realms';
+import { CallbackLog } from './CallbackLog';
+import { HostControls } from './HostControls';
+import { PhoneSettings } from './PhoneSettings';
+import type { PageHost } from './playgroundHost';
+
+export type PhoneColumnProps = {
+  config: PhoneConfig;
+  host: PageHost;
+  onChange(config: PhoneConfig): void;
+};
+
+/** The phone's app as the page holds it, following its relaunches. */
+function usePhoneApi(host: PageHost, phone: number): PhoneApi | undefined {
+  const [api, setApi] = useState(() => host.phone(phone));
+  useEffect(() => {
+    setApi(host.phone(phone));
+    return host.onPhones(() => setApi(host.phone(phone)));
+  }, [host, phone]);
+  return api;
+}
+
+/** One phone: its frame, its host app's controls and what its host heard. */
+export function PhoneColumn({ config, host, onChange }: PhoneColumnProps) {
+  const api = usePhoneApi(host, config.phone);
+  const [launch, setLaunch] = useState(1);
+  const landscape = config.orientation === 'landscape';
+  const width = landscape ? PHONE_SIZE.height : PHONE_SIZE.width;
+  const height = landscape ? PHONE_SIZE.width : PHONE_SIZE.height;
+  const source = `/?${phoneQuery(config)}&launch=${launch}`;
+
+  return (
+    <section className="phone-column" data-testid={`pg-phone-${config.phone}`}>
+      <div className="phone-title">
+        <strong>
+          Phone {config.phone} · {config.name}
+        </strong>
+        <span className="muted">
+          {config.os} · {config.mode}
+          {config.audioOnly ? ' · audio call' : ''}
+        </span>
+        <button
+          type="button"
+          data-testid={`pg-rotate-${config.phone}`}
+          title="Relaunch the phone in the other orientation"
+          onClick={() =>
+            onChange({
+              ...config,
+              orientation: landscape ? 'portrait' : 'landscape',
+            })
+          }
+        >
+          {landscape ? 'Portrait' : 'Landscape'}
+        </button>
+        <button
+          type="button"
+          data-testid={`pg-relaunch-${config.phone}`}
+          onClick={() => setLaunch((n) => n + 1)}
+        >
+          Relaunch
+        </button>
+      </div>
+      <div
+        className={landscape ? 'phone-frame landscape' : 'phone-frame'}
+        data-orientation={config.orientation}
+      >
+        <iframe
+          key={source}
+          title={`Phone ${config.phone}: ${config.name}`}
+          data-testid={`pg-frame-${config.phone}`}
+          src={source}
+          width={width}
+          height={height}
+          allow="camera; microphone; autoplay"
+        />
+      </div>
+      <PhoneSettings config={config} onChange={onChange} />
+      <HostControls key={`host-${source}`} phone={config.phone} api={api} />
+      <CallbackLog key={`log-${source}`} phone={config.phone} api={api} />
+    </section>
+  );
+}

@@ -1,0 +1,61 @@
+import { phoneConfigFrom } from '../shared/phoneConfig';
+import { HUB_KEY, playgroundHost } from '../shared/realms';
+import type { PhoneApi } from '../shared/realms';
+import { giveStreamsAddresses } from '../shared/streams';
+import './phone.css';
+
+/**
+ * Starts one phone: the page's room hub and streams first, then the host app with its native
+ * modules, and only then the component's own modules, as a host app loads its bundle.
+ */
+export async function bootPhone(params: URLSearchParams): Promise<void> {
+  const config = phoneConfigFrom(params);
+  const page = playgroundHost();
+  if (page) (globalThis as Record<string, unknown>)[HUB_KEY] = page.hub;
+  giveStreamsAddresses();
+  document.title = `${config.name} (phone ${config.phone})`;
+
+  const { installHostApp } = await import('./hostApp');
+  const host = installHostApp(config);
+  const devices = await import('./localDevices');
+  devices.denyCamera(config.camera === 'denied');
+
+  const [{ mountComponent }, network, reactNative, client] = await Promise.all([
+    import('./mountComponent'),
+    import('../web/netinfo'),
+    import('../web/reactNative'),
+    import('./localClient'),
+  ]);
+  client.setDeviceLabel(config.name);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The phone page has no root element');
+  mountComponent(config, root);
+
+  const api: PhoneApi = {
+    config,
+    sendHostCommand: (name, payload) =>
+      host.simulator.emitHostCommand(name, payload),
+    setNetworkConnected: network.setNetworkConnected,
+    get networkConnected() {
+      return network.isNetworkConnected();
+    },
+    setAppState: reactNative.setPlaygroundAppState,
+    get appState() {
+      return reactNative.AppState.currentState;
+    },
+    closePictureInPicture: () => host.simulator.emitPipModeChanged(false),
+    setDeviceLocked: (locked) => host.simulator.setDeviceLocked(locked),
+    log: host.log,
+    onLog: host.onLog,
+    participantId: () => host.participantId,
+  };
+  (window as unknown as Record<string, unknown>).orvellaPhone = api;
+  page?.registerPhone(config.phone, api);
+
+  // The frame is going away: the host app's task ends, as when a user swipes the app off.
+  window.addEventListener('pagehide', () => {
+    host.simulator.emitTaskRemoved();
+    devices.releaseAllDevices();
+    page?.unregisterPhone(config.phone, api);
+  });
+}

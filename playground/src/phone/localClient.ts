@@ -1,0 +1,57 @@
+// 'lib-jitsi-meet' in a phone of the playground: the local conference of the testing kit, whose
+// rooms live in the page, with this phone's own camera and microphone in its local tracks.
+import kit from '../../../src/testing/conference';
+import {
+  localErrorNames,
+  namedError,
+} from '../../../src/testing/conference/constants';
+import type {
+  JitsiMeetJSType,
+  JitsiTrack,
+  MediaType,
+} from '../../../src/types/conferenceClient';
+import {
+  DeviceDenied,
+  fillStream,
+  openDevice,
+  releaseDevices,
+} from './localDevices';
+
+let deviceLabel = 'Phone';
+
+export function setDeviceLabel(label: string): void {
+  deviceLabel = label;
+}
+
+async function createLocalTracks(options: {
+  devices: MediaType[];
+  [extra: string]: unknown;
+}): Promise<JitsiTrack[]> {
+  const kinds = Array.isArray(options?.devices) ? options.devices : [];
+  const opened = new Map<MediaType, MediaStreamTrack[]>();
+  try {
+    for (const kind of kinds)
+      opened.set(kind, await openDevice(kind, deviceLabel));
+  } catch (error) {
+    for (const tracks of opened.values()) releaseDevices(tracks);
+    if (error instanceof DeviceDenied)
+      throw namedError(localErrorNames.PERMISSION_DENIED, error.message);
+    throw error;
+  }
+  const tracks = await kit.createLocalTracks(options);
+  for (const track of tracks) {
+    const media = opened.get(track.getType()) ?? [];
+    fillStream(track.getOriginalStream(), media);
+    const dispose = track.dispose.bind(track);
+    // Disposing the conference track switches the device off, as on a phone.
+    track.dispose = () => {
+      releaseDevices(media);
+      return dispose();
+    };
+  }
+  return tracks;
+}
+
+const client: JitsiMeetJSType = { ...kit, createLocalTracks };
+
+export default client;

@@ -1,0 +1,10 @@
+// 'lib-jitsi-meet' in a phone when the dev server was pointed at a real client build
+// (PLAYGROUND_CLIENT): an ES module build with a default export, or a bundle that sets the
+// JitsiMeetJS global when it loads.
+import * as loaded from '#real-conference-client';
+
+const fromModule = (loaded as { default?: unknown }).default;
+const fromGlobal = (globalThis as { JitsiMeetJS?: unknown }).JitsiMeetJS;
+const client = fromGlobal ?? fromModule ?? loaded;
+
+export default client;

@@ -1,0 +1,176 @@
+/** How one phone of the page is set up: what its host app passes and how its device behaves. */
+export type PhoneConfig = {
+  phone: number;
+  room: string;
+  domain: string;
+  name: string;
+  uid: string;
+  token: string;
+  mode: 'TILE' | 'SPOTLIGHT' | 'PRESENTER';
+  presenter: boolean;
+  audioOnly: boolean;
+  startAudioMuted: boolean;
+  startVideoMuted: boolean;
+  idleTimeout: number;
+  os: 'android' | 'ios';
+  orientation: 'portrait' | 'landscape';
+  /** 'denied': the phone's user refused the camera. */
+  camera: 'browser' | 'denied';
+  /** The host has picture-in-picture ready (Android). */
+  pipReady: boolean;
+  videoFit: 'contain' | 'cover';
+  nameLabel: boolean;
+  nameLabelPosition: Corner;
+  userListButton: boolean;
+  zoomButton: boolean;
+  fullScreenButton: boolean;
+  buttonsPosition: Corner;
+  showRecordingButton: boolean;
+  showSwitchToVideoCallButton: boolean;
+};
+
+export type Corner = 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
+
+export const CORNERS: readonly Corner[] = [
+  'top-left',
+  'top-right',
+  'bottom-left',
+  'bottom-right',
+];
+export const MODES: readonly PhoneConfig['mode'][] = [
+  'TILE',
+  'SPOTLIGHT',
+  'PRESENTER',
+];
+
+export const MAX_PHONES = 4;
+export const DEFAULT_ROOM = 'playground';
+const NAMES = ['Ann', 'Ben', 'Cleo', 'Dev'];
+
+/** The phone sizes in CSS pixels, portrait. */
+export const PHONE_SIZE = { width: 390, height: 844 } as const;
+
+export function defaultPhoneConfig(phone: number, room: string): PhoneConfig {
+  const name = NAMES[phone - 1] ?? `Phone ${phone}`;
+  return {
+    phone,
+    room,
+    domain: __PLAYGROUND_SERVICE__.domain || 'playground.local',
+    name,
+    uid: `user-${phone}`,
+    token: __PLAYGROUND_SERVICE__.token || `local-token-${phone}`,
+    mode: 'TILE',
+    presenter: false,
+    audioOnly: false,
+    startAudioMuted: false,
+    startVideoMuted: false,
+    idleTimeout: 180,
+    os: 'android',
+    orientation: 'portrait',
+    camera: 'browser',
+    pipReady: true,
+    videoFit: 'contain',
+    nameLabel: true,
+    nameLabelPosition: 'bottom-left',
+    userListButton: true,
+    zoomButton: true,
+    fullScreenButton: true,
+    buttonsPosition: 'bottom-right',
+    showRecordingButton: true,
+    showSwitchToVideoCallButton: true,
+  };
+}
+
+type Field = keyof PhoneConfig;
+
+const oneOf =
+  <T extends string>(values: readonly T[]) =>
+  (text: string): T | undefined =>
+    (values as readonly string[]).includes(text) ? (text as T) : undefined;
+
+const flag = (text: string): boolean | undefined =>
+  ['1', 'true', 'yes', 'on'].includes(text)
+    ? true
+    : ['0', 'false', 'no', 'off'].includes(text)
+      ? false
+      : undefined;
+
+const wholeNumber = (text: string): number | undefined => {
+  const value = Number(text);
+  return Number.isInteger(value) && value >= 0 ? value : undefined;
+};
+
+const plainText = (text: string): string => text;
+
+/** How each field is read from a query parameter; a value that does not fit is ignored. */
+const READERS: { [K in Field]: (text: string) => PhoneConfig[K] | undefined } =
+  {
+    phone: wholeNumber,
+    room: plainText,
+    domain: plainText,
+    name: plainText,
+    uid: plainText,
+    token: plainText,
+    mode: oneOf(MODES),
+    presenter: flag,
+    audioOnly: flag,
+    startAudioMuted: flag,
+    startVideoMuted: flag,
+    idleTimeout: wholeNumber,
+    os: oneOf(['android', 'ios'] as const),
+    orientation: oneOf(['portrait', 'landscape'] as const),
+    camera: oneOf(['browser', 'denied'] as const),
+    pipReady: flag,
+    videoFit: oneOf(['contain', 'cover'] as const),
+    nameLabel: flag,
+    nameLabelPosition: oneOf(CORNERS),
+    userListButton: flag,
+    zoomButton: flag,
+    fullScreenButton: flag,
+    buttonsPosition: oneOf(CORNERS),
+    showRecordingButton: flag,
+    showSwitchToVideoCallButton: flag,
+  };
+
+const FIELDS = Object.keys(READERS) as Field[];
+
+function assign<K extends Field>(
+  config: PhoneConfig,
+  field: K,
+  text: string
+): void {
+  const value = READERS[field](text);
+  if (value !== undefined) config[field] = value;
+}
+
+/**
+ * Applies query parameters to a configuration: `key=value` for every phone, `pN.key=value` for
+ * phone N only (the second wins).
+ */
+export function applyParams(
+  base: PhoneConfig,
+  params: URLSearchParams
+): PhoneConfig {
+  const config = { ...base };
+  for (const field of FIELDS) {
+    if (field === 'phone') continue;
+    const shared = params.get(field);
+    if (shared !== null) assign(config, field, shared);
+    const own = params.get(`p${config.phone}.${field}`);
+    if (own !== null) assign(config, field, own);
+  }
+  return config;
+}
+
+/** The query of a phone's own page. */
+export function phoneQuery(config: PhoneConfig): string {
+  const params = new URLSearchParams();
+  for (const field of FIELDS) params.set(field, String(config[field]));
+  return params.toString();
+}
+
+export function phoneConfigFrom(params: URLSearchParams): PhoneConfig {
+  const phone = wholeNumber(params.get('phone') ?? '') ?? 1;
+  const room = params.get('room') ?? DEFAULT_ROOM;
+  return applyParams(defaultPhoneConfig(phone, room), params);
+}

@@ -1,0 +1,62 @@
+import type { ConferenceHub } from '../../../src/testing/conference/ConferenceHub';
+import type { PhoneConfig } from './phoneConfig';
+
+/** One line of what a phone's host app heard or was asked. */
+export type HostLogEntry = {
+  seq: number;
+  /** Milliseconds since the phone started. */
+  at: number;
+  module: string;
+  method: string;
+  /** The arguments as JSON text, the token masked. */
+  detail: string;
+  /** A callback of the host callback module or of the host's properties, not a service call. */
+  callback: boolean;
+};
+
+/** What a phone offers the page around it (same origin, so calls cross realms directly). */
+export type PhoneApi = {
+  readonly config: PhoneConfig;
+  sendHostCommand(name: string, payload?: unknown): void;
+  setNetworkConnected(connected: boolean): void;
+  readonly networkConnected: boolean;
+  setAppState(state: 'active' | 'background'): void;
+  readonly appState: string;
+  /** Tells the component that the picture-in-picture window closed (Android). */
+  closePictureInPicture(): void;
+  setDeviceLocked(locked: boolean): void;
+  readonly log: readonly HostLogEntry[];
+  onLog(listener: () => void): () => void;
+  /** The local participant's conference id, once joined. */
+  participantId(): string | undefined;
+};
+
+/** What the page keeps for every phone: one room hub, the streams, the sound switch. */
+export type PlaygroundHost = {
+  readonly hub: ConferenceHub;
+  /** Every stream a renderer may play, by the address its track gives. */
+  readonly streams: Map<string, MediaStream>;
+  readonly soundOn: boolean;
+  onSound(listener: () => void): () => void;
+  registerPhone(phone: number, api: PhoneApi): void;
+  unregisterPhone(phone: number, api: PhoneApi): void;
+};
+
+export const PLAYGROUND_KEY = 'orvellaPlayground';
+export const PHONE_KEY = 'orvellaPhone';
+export const HUB_KEY = '__orvellaConferenceHub';
+
+type WithPlayground = { [PLAYGROUND_KEY]?: PlaygroundHost };
+
+/** The page's shared objects, from the page itself or from a phone inside it. */
+export function playgroundHost(): PlaygroundHost | undefined {
+  try {
+    const top = window.parent as unknown as WithPlayground;
+    return (
+      top[PLAYGROUND_KEY] ??
+      (window as unknown as WithPlayground)[PLAYGROUND_KEY]
+    );
+  } catch {
+    return undefined;
+  }
+}
