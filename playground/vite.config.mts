@@ -113,7 +113,7 @@ export default defineConfig(({ command, mode }) => {
     },
     optimizeDeps: {
       include: ['react', 'react-dom', 'react-dom/client', 'react-native-web'],
-      extensions: EXTENSIONS,
+      rolldownOptions: { resolve: { extensions: EXTENSIONS } },
     },
     server: {
       host: '127.0.0.1',
