@@ -1,0 +1,67 @@
+import { StyleSheet, View } from 'react-native';
+import { CallingAnalytics } from '../bridge/CallingAnalytics';
+import type { CallTimeoutType } from '../state/constants';
+import { useGlobalState } from '../state/context';
+import type { GlobalState } from '../state/types';
+import { ControlBar } from './controls/ControlBar';
+import { AudioModeModel } from './dialogs/AudioModeModel';
+import { EndCallModel } from './dialogs/EndCallModel';
+import { SwitchToVideoCallModel } from './dialogs/SwitchToVideoCallModel';
+import { IdleDialogGate } from './IdleDialogGate';
+import type { IdleTimer } from './lifecycle/idleTimer';
+import { NetworkOverlay } from './NetworkOverlay';
+import { ParticipantsModel } from './panels/ParticipantsModel';
+import { Recording } from './Recording';
+import { color } from './theme';
+import { VideoArea } from './VideoArea';
+import { WhileShown } from './WhileShown';
+
+const participantsShown = (s: GlobalState) => s.isParticipantsModelVisible;
+const audioModelShown = (s: GlobalState) => s.showAudioModel;
+const endCallShown = (s: GlobalState) => s.showEndCallDialog;
+const recording = (s: GlobalState) => s.isRecording;
+
+export type MainViewProps = {
+  idle: IdleTimer;
+  onLeave: (type: CallTimeoutType) => void;
+  onStay: () => void;
+};
+
+/**
+ * The joined call. Children draw in this order, each later one above the earlier ones; every
+ * overlay reads its own flag, so this view itself redraws only when the orientation changes.
+ */
+export function MainView({ idle, onLeave, onStay }: MainViewProps) {
+  const isPortrait = useGlobalState((s) => s.isPortrait);
+  return (
+    <View
+      testID="ov-main-view"
+      style={[styles.main, isPortrait ? styles.column : styles.row]}
+    >
+      <CallingAnalytics />
+      <VideoArea />
+      <ControlBar />
+      <WhileShown when={participantsShown}>
+        <ParticipantsModel />
+      </WhileShown>
+      <SwitchToVideoCallModel />
+      <WhileShown when={audioModelShown}>
+        <AudioModeModel />
+      </WhileShown>
+      <WhileShown when={endCallShown}>
+        <EndCallModel />
+      </WhileShown>
+      <WhileShown when={recording}>
+        <Recording />
+      </WhileShown>
+      <IdleDialogGate idle={idle} onLeave={onLeave} onStay={onStay} />
+      <NetworkOverlay />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  main: { flex: 1, backgroundColor: color.blackLightXX },
+  column: { flexDirection: 'column' },
+  row: { flexDirection: 'row' },
+});

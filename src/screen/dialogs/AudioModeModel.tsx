@@ -1,0 +1,66 @@
+import { StyleSheet, View } from 'react-native';
+import { audioRouteAddress } from '../../bridge/audioRoutes';
+import { setAudioDevice } from '../../bridge/hostModules';
+import { TOGGLE_AUDIO_MODE_MODEL } from '../../state/actions';
+import { useCallStore, useGlobalState } from '../../state/context';
+import { createLogger } from '../../state/logger';
+import type { AudioRoute } from '../../state/types';
+import { guardedStep } from '../guardedStep';
+import { audioModeIcon, ICONS } from '../icons';
+import { color } from '../theme';
+import { DialogBackdrop } from './DialogBackdrop';
+import { RadioButtonGroup } from './RadioButtonGroup';
+
+const log = createLogger('AudioModeModel');
+
+const iconOf = (kind: string) => ICONS[audioModeIcon(kind)];
+
+/** Lets the user pick the audio route; the host switches and then reports the new route. */
+export function AudioModeModel() {
+  const store = useCallStore();
+  const audioModes = useGlobalState((s) => s.audioModes);
+  const close = () =>
+    guardedStep(log, 'close', () =>
+      store?.dispatch({ type: TOGGLE_AUDIO_MODE_MODEL, payload: false })
+    );
+  const pick = (route: AudioRoute) => {
+    close();
+    guardedStep(log, 'setAudioDevice', () => {
+      const address: unknown = audioRouteAddress(route);
+      if (typeof address !== 'string' || address === '') {
+        log.debug('[setAudioDevice] a route without uid or type', route);
+        return;
+      }
+      setAudioDevice(address);
+    });
+  };
+  return (
+    <DialogBackdrop
+      testID="ov-audio-mode-picker"
+      accessibilityLabel="Audio output"
+      onPressOutside={close}
+      contentStyle={styles.bottom}
+    >
+      <View style={styles.sheet}>
+        <RadioButtonGroup
+          data={Array.isArray(audioModes) ? audioModes : []}
+          renderIcon={iconOf}
+          selectedBtn={pick}
+        />
+      </View>
+    </DialogBackdrop>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottom: { justifyContent: 'flex-end' },
+  sheet: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 30,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    backgroundColor: color.blackLight,
+  },
+});

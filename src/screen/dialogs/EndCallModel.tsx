@@ -1,0 +1,69 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { TOGGLE_END_CALL_DIALOG } from '../../state/actions';
+import { useCallStore } from '../../state/context';
+import { createLogger } from '../../state/logger';
+import { guardedStep } from '../guardedStep';
+import { hangUp } from '../hangUp';
+import { color } from '../theme';
+import { DialogBackdrop } from './DialogBackdrop';
+import { DialogButton } from './DialogButton';
+import { DialogCard } from './DialogCard';
+
+const log = createLogger('EndCallModel');
+
+export const END_CALL_QUESTION =
+  'Do you want to end presentation for everyone or just leave the call.';
+
+/** Asks a presenter whether to end the presentation for everyone or only to leave. */
+export function EndCallModel() {
+  const store = useCallStore();
+  const close = () =>
+    guardedStep(log, 'close', () =>
+      store?.dispatch({ type: TOGGLE_END_CALL_DIALOG, payload: false })
+    );
+  const end = () => {
+    guardedStep(log, 'endSessionForAll', () =>
+      store?.jitsiManager.current?.endSessionForAll()
+    );
+    close();
+    hangUp(store, log);
+  };
+  const leave = () => {
+    close();
+    hangUp(store, log);
+  };
+
+  // No way out but the two buttons: the backdrop takes taps outside the card and ignores them.
+  return (
+    <DialogBackdrop
+      testID="ov-end-call-dialog"
+      accessibilityLabel={END_CALL_QUESTION}
+    >
+      <DialogCard>
+        <Text style={styles.question}>{END_CALL_QUESTION}</Text>
+        <View style={styles.buttons}>
+          <DialogButton
+            testID="ov-end-call-dialog-end"
+            label="End"
+            onPress={end}
+          />
+          <DialogButton
+            testID="ov-end-call-dialog-leave"
+            label="Leave"
+            onPress={leave}
+          />
+        </View>
+      </DialogCard>
+    </DialogBackdrop>
+  );
+}
+
+const styles = StyleSheet.create({
+  question: {
+    color: color.palette.black,
+    fontSize: 18,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  buttons: { flexDirection: 'row' },
+});
