@@ -19,6 +19,7 @@ import { trackTimers } from '../../conference/__tests__/helpers/timers';
 import { INTERNAL_COMMAND } from '../../state/constants';
 import { setLogSink } from '../../state/logger';
 import { initialGlobalState } from '../../state/reducers';
+import { ovUsersStats } from '../../state/sharedObjects';
 import type { GlobalState } from '../../state/types';
 import {
   HOST_COMMAND_EVENTS,
@@ -146,6 +147,8 @@ async function call(
   expect(root.store.globalState).toEqual(initialGlobalState);
   expect(root.store.users).toHaveLength(1);
   expect(root.store.users[0]?.isLocalUser).toBe(true);
+  // The qualities the previous call saw are gone before this one shows anything.
+  expect([...ovUsersStats.keys()]).toEqual([]);
 
   await settle(500);
   const localId = root.manager.room?.myUserId();
@@ -164,6 +167,10 @@ async function call(
   expect(net.open()).toBe(1);
   expect(hub().openListeners()).toBeGreaterThan(0);
   expect(hub().liveLocalTracks()).toHaveLength(2);
+  expect(appState.open()).toBe(1);
+  expect(host.listenerCount('onPipModeChanged')).toBe(
+    Platform.OS === 'android' ? 1 : 0
+  );
 
   const guest = room.addRemoteParticipant({
     displayName: `Guest ${n}`,
@@ -178,7 +185,9 @@ async function call(
       joinedAt: Date.now(),
     },
   });
+  guest.emitStats(60);
   await settle(500);
+  expect(ovUsersStats.get(guest.id)).toBe(60);
   expect(root.store.users.map((user) => user.uid)).toEqual([
     root.store.settings.RTCUser?.uid,
     `guest-${n}`,

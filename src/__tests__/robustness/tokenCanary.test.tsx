@@ -7,14 +7,13 @@ import {
   test,
 } from '@jest/globals';
 import { Platform } from 'react-native';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import {
   getLocalConferenceHub,
   getRoom,
   resetLocalConference,
   scriptRecordingStarts,
 } from '../../testing/conference';
-import { CallingAnalytics } from '../../bridge/CallingAnalytics';
 import {
   mountPhone,
   phoneProps,
@@ -22,7 +21,6 @@ import {
   settle,
 } from '../../conference/__tests__/helpers/phones';
 import type { Phone } from '../../conference/__tests__/helpers/phones';
-import { Context } from '../../state/context';
 import { INTERNAL_COMMAND } from '../../state/constants';
 import { setLogSink } from '../../state/logger';
 import type { LogEntry } from '../../state/logger';
@@ -186,11 +184,9 @@ const recordOf = (root: Phone, uid: string) =>
 async function runScriptedCall() {
   const call = await mountCall();
   const { a, b, room } = call;
-  const analytics = render(
-    <Context.Provider value={a.store}>
-      <CallingAnalytics />
-    </Context.Provider>
-  );
+  // Each phone's main view pings with its own user's token.
+  expect(a.store.globalState.conferenceJoined).toBe(true);
+  expect(b.store.globalState.conferenceJoined).toBe(true);
 
   // Mutes of another, both ways.
   await act(() =>
@@ -259,34 +255,47 @@ async function runScriptedCall() {
   const late = room.addRemoteParticipant({ displayName: 'Dee' });
   await settle(500);
 
+  // What each phone draws, dialogs and labels included, while the call runs.
+  const drawn = [a.view.toJSON(), b.view.toJSON()];
+
   act(() => host.emitHostCommand('EVENT_END_CALL_SESSION'));
+  const pingsBeforeEnd = requests.length;
   await settle(MINUTE);
-  analytics.unmount();
+  expect(requests).toHaveLength(pingsBeforeEnd);
   a.unmount();
   b.unmount();
   await settle();
-  return { ...call, late };
+  return { ...call, late, drawn };
 }
 
 describe('the user token over one whole call', () => {
   test('is sent where it must be: the connection, the usage ping and the local user to its own host', async () => {
-    const { a, ada, ben } = await runScriptedCall();
+    const { a, b, ada, ben } = await runScriptedCall();
     const hub = getLocalConferenceHub();
     expect(hub.connections.map((connection) => connection.token)).toEqual([
       CANARY_A,
       CANARY_B,
     ]);
 
+    // Every ping goes out with the token of the phone that sends it, and both phones ping.
+    const tokenOfResource = new Map([
+      [a.store.settings.RTCUser?.resource, CANARY_A],
+      [b.store.settings.RTCUser?.resource, CANARY_B],
+    ]);
     const pings = requests.filter(
       (request) => request.url === `https://${ANALYTICS_HOST}/v1/calls/ping`
     );
-    expect(pings).toHaveLength(2);
+    expect(pings).toHaveLength(requests.length);
+    const senders = new Set<unknown>();
     for (const ping of pings) {
+      const { wsId } = JSON.parse(String(ping.body)) as { wsId?: string };
+      senders.add(wsId);
       expect(ping.headers.find(([name]) => name === 'authorization')).toEqual([
         'authorization',
-        `Beare ${CANARY_A}`,
+        `Beare ${tokenOfResource.get(wsId)}`,
       ]);
     }
+    expect([...senders].sort()).toEqual([...tokenOfResource.keys()].sort());
 
     const localUid = a.store.settings.RTCUser?.uid;
     const joinedSelf = ada.heard.filter(
@@ -321,7 +330,7 @@ describe('the user token over one whole call', () => {
   });
 
   test('is never logged, never sent to other participants and never reaches another host', async () => {
-    const { a, b, ada, ben, peer, late } = await runScriptedCall();
+    const { a, b, ada, ben, peer, late, drawn } = await runScriptedCall();
     const hub = getLocalConferenceHub();
 
     // The checks below look at a call that really happened.
@@ -333,6 +342,8 @@ describe('the user token over one whole call', () => {
     );
 
     expect(hitsOf(logs)).toEqual([]);
+    expect(JSON.stringify(drawn)).toContain('ov-main-view');
+    expect(hitsOf(drawn)).toEqual([]);
     expect(
       hitsOf(
         consoleLines.map((args) =>

@@ -1,8 +1,7 @@
 import { jest } from '@jest/globals';
 import NetInfo from '@react-native-community/netinfo';
-import { AppState } from 'react-native';
-import type { NativeEventSubscription } from 'react-native';
 import { runInThisContext } from 'vm';
+import { driveAppState } from '../appState';
 
 export type NetState = { isConnected: boolean | null | undefined };
 type NetListener = (state: NetState) => void;
@@ -46,27 +45,8 @@ export function driveNetInfo() {
 
 /** Counts the application-state subscriptions that are still open. */
 export function watchAppState() {
-  const original = AppState.addEventListener.bind(AppState);
-  let opened = 0;
-  let removed = 0;
-  const spy = jest
-    .spyOn(AppState, 'addEventListener')
-    .mockImplementation((type, listener): NativeEventSubscription => {
-      opened += 1;
-      const subscription = original(type, listener);
-      let done = false;
-      return {
-        remove: () => {
-          if (!done) removed += 1;
-          done = true;
-          subscription?.remove();
-        },
-      } as NativeEventSubscription;
-    });
-  return {
-    open: () => opened - removed,
-    restore: () => spy.mockRestore(),
-  };
+  const driver = driveAppState();
+  return { open: driver.open, change: driver.change, restore: driver.restore };
 }
 
 // Jest hands each test file a copy of `process` whose events never fire; the process itself is
