@@ -1,10 +1,70 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useGlobalState, useUsers } from '../state/context';
+import { color } from '../screen/theme';
+import { enableLayoutAnimation } from './shared/layoutAnimation';
+import { MainVideo } from './tile/MainVideo';
+import { presenterList } from './tile/presenters';
+import { TileStrip } from './tile/TileStrip';
 
-/** The default layout of the call; a plain area until it is built. */
+/** The default layout: one participant large, up to three more as tiles beside it. */
 export function TileLayout() {
-  return <View style={styles.fill} />;
+  const users = useUsers();
+  const isPortrait = useGlobalState((s) => s.isPortrait);
+  const [isFullScreen, setFullScreen] = useState(false);
+
+  useEffect(() => {
+    enableLayoutAnimation();
+  }, []);
+
+  // Outside presenter mode the local user always presents, so only a viewer ever waits.
+  if (presenterList(users).length === 0) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator size="small" color={color.palette.white} />
+        <Text style={styles.waitingText}>Waiting for presenter...</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, isPortrait ? styles.column : styles.row]}>
+      <View style={styles.mainArea}>
+        <View
+          style={[
+            styles.mainBox,
+            isPortrait ? styles.mainBoxPortrait : styles.mainBoxLandscape,
+          ]}
+        >
+          <MainVideo
+            isFullScreen={isFullScreen}
+            setFullScreen={setFullScreen}
+          />
+        </View>
+      </View>
+      {isFullScreen ? null : <TileStrip />}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  column: { flexDirection: 'column' },
+  row: { flexDirection: 'row' },
+  mainArea: { flex: 1 },
+  mainBox: {
+    flex: 1,
+    backgroundColor: color.blackLight,
+    borderRadius: 8,
+    marginVertical: 5,
+  },
+  mainBoxPortrait: { marginHorizontal: 10 },
+  mainBoxLandscape: { marginHorizontal: 5 },
+  waiting: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  waitingText: { color: color.palette.white, marginLeft: 10 },
 });

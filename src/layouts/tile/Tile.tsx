@@ -1,0 +1,148 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ParticipantRecord } from '../../state/types';
+import { stringToColor } from '../../state/utils';
+import { color } from '../../screen/theme';
+import { ICONS } from '../../screen/icons';
+import { viewColors } from '../../screen/viewColors';
+import { Avatar } from '../shared/Avatar';
+import { participantQualityIcon } from '../shared/connectionQuality';
+import { AudioRenderer, VideoRenderer } from '../shared/Renderers';
+import { VideoPausedOverlay } from '../shared/VideoPausedOverlay';
+import { QualityImage } from './QualityImage';
+
+export type TileProps = {
+  user: ParticipantRecord;
+  /** Whether the tile shows the avatar rather than the video. */
+  avatarTile: boolean;
+  side: number;
+  isPortrait: boolean;
+  pinned: boolean;
+  mirror: boolean;
+  isAudioOnly: boolean;
+  /** The name sits in the top-left corner instead of under the avatar. */
+  nameInCorner: boolean;
+  /** Presses pin or unpin; otherwise the tile ignores them. */
+  pressEnabled: boolean;
+  onPress: () => void;
+};
+
+/** One participant in the strip beside the main video. */
+export function Tile({
+  user,
+  avatarTile,
+  side,
+  isPortrait,
+  pinned,
+  mirror,
+  isAudioOnly,
+  nameInCorner,
+  pressEnabled,
+  onPress,
+}: TileProps) {
+  const name = user.name ?? '';
+  const quality = avatarTile ? undefined : participantQualityIcon(user.id);
+  const nameText = (
+    <Text
+      style={[styles.name, (nameInCorner || !avatarTile) && styles.corner]}
+      numberOfLines={1}
+      ellipsizeMode="tail"
+    >
+      {name}
+    </Text>
+  );
+  return (
+    <Pressable
+      style={[
+        styles.tile,
+        isPortrait ? styles.portrait : styles.landscape,
+        avatarTile ? styles.avatarTile : styles.videoTile,
+        { width: side, height: side },
+      ]}
+      disabled={!pressEnabled}
+      android_disableSound
+      accessibilityRole={pressEnabled ? 'button' : undefined}
+      accessibilityLabel={
+        pressEnabled ? `${pinned ? 'Unpin' : 'Pin'} ${name}` : name
+      }
+      accessibilityState={pressEnabled ? { selected: pinned } : undefined}
+      onPress={onPress}
+    >
+      {avatarTile ? (
+        <>
+          <View style={styles.centred}>
+            <Avatar
+              size={30}
+              backgroundColor={stringToColor(name)}
+              textColor={viewColors.avatarText}
+              avatar={user.avatar}
+            >
+              {name}
+            </Avatar>
+            {nameInCorner ? null : nameText}
+          </View>
+          {nameInCorner ? nameText : null}
+          <AudioRenderer track={user.audioTrack} zOrder={-1} />
+        </>
+      ) : (
+        <>
+          <VideoRenderer
+            track={user.videoTrack}
+            objectFit="cover"
+            mirror={mirror}
+            zOrder={1}
+            style={styles.video}
+          />
+          {nameText}
+        </>
+      )}
+      <View style={styles.states}>
+        {user.isAudioMuted ? (
+          <Image
+            source={ICONS.AUDIO_MUTE}
+            style={styles.stateIcon}
+            accessibilityLabel="Microphone muted"
+          />
+        ) : null}
+        {user.isVideoMuted && !isAudioOnly ? (
+          <Image
+            source={ICONS.VIDEO_MUTE}
+            style={styles.stateIcon}
+            accessibilityLabel="Camera off"
+          />
+        ) : null}
+      </View>
+      {pinned ? (
+        <Image
+          source={ICONS.PIN}
+          style={styles.pin}
+          accessibilityLabel="Pinned"
+        />
+      ) : null}
+      {quality ? (
+        <QualityImage icon={quality} size={15} style={styles.quality} />
+      ) : null}
+      {user.isMutedWhenInBackground ? <VideoPausedOverlay /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { borderRadius: 8, overflow: 'hidden' },
+  portrait: { marginLeft: 4, marginRight: 4, marginBottom: 5 },
+  landscape: { marginTop: 4, marginBottom: 5 },
+  avatarTile: { backgroundColor: color.blackLight },
+  videoTile: { backgroundColor: color.blackLightX },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  video: { borderRadius: 5 },
+  name: {
+    color: color.palette.white,
+    fontSize: 18,
+    padding: 5,
+    maxWidth: '100%',
+  },
+  corner: { position: 'absolute', top: 5, left: 5, right: 5 },
+  states: { position: 'absolute', left: 5, bottom: 5, flexDirection: 'row' },
+  stateIcon: { width: 15, height: 15 },
+  pin: { position: 'absolute', top: 5, right: 5, width: 15, height: 15 },
+  quality: { position: 'absolute', bottom: 6, right: 10 },
+});
