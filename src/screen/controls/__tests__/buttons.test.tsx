@@ -357,15 +357,16 @@ describe('system click sound on Android', () => {
     [
       'a video call',
       { showRecordingButton: true },
+      // The route picker opens over the bar, so its button comes last.
       {
-        'ov-audio-mode': true,
         'ov-video': false,
         'ov-audio': false,
         'ov-switch-camera': false,
         'ov-rec': false,
-        'ov-end-call': true,
+        'ov-audio-mode': true,
       },
     ],
+    ['ending a call', {}, { 'ov-end-call': true }],
     [
       'an audio call of two',
       { isAudioOnly: true, showSwitchToVideoCallButton: true },
