@@ -27,16 +27,16 @@ export const BUTTON_ID =
   /^ov-(end-call|audio-mode|switch-video|video|audio|switch-camera|rec)$/;
 
 /**
- * Mounts a phone's root, joins room-1 and finds its control bar. The call screen draws the bar in
- * its main view; while it does not, the bar is drawn beside the root in the same live store, so
- * its buttons reach the real controllers either way.
+ * Mounts a phone's root, joins room-1 and finds its control bar in the call screen's main view.
+ * A call screen without a main view (an early placeholder) gets the bar drawn beside the root in
+ * the same live store, so its buttons still reach the real controllers.
  */
 export async function joinWithBar(
   props: Partial<HostProperties> = {}
 ): Promise<CallWithBar> {
   const phone = mountPhone(phoneProps(props));
   await settle(500);
-  const view = phone.view.queryByTestId('ov-control-bar-strip')
+  const view = phone.view.queryByTestId('ov-main-view')
     ? phone.view
     : render(
         <Context.Provider value={phone.store}>
