@@ -81,7 +81,7 @@ export function ParticipantsModel() {
   );
   const openMenu = useCallback(
     (target: MenuTarget, event: GestureResponderEvent) => {
-      const { pageY, locationY } = event.nativeEvent;
+      const { pageY = 0, locationY = 0 } = event?.nativeEvent ?? {};
       setMenu((m) => ({ shown: !m.shown, target, pageY, locationY }));
       measurePanel();
     },

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ovUsersStats } from '../../state/sharedObjects';
 import type { ParticipantRecord } from '../../state/types';
 import { rowModels } from './participantRows';
@@ -12,30 +12,57 @@ export type RowsSnapshot = {
   isAudioOnly: boolean;
 };
 
-/**
- * The rows as of their last redraw. A change of what they show restarts one timer, and the rows
- * follow 500 ms after the last change of a burst. Records are edited in place by the conference
- * controller, so the rows keep copies of the fields they show, quality included.
- */
-export function useRefreshedRows(
+type Inputs = [
   users: readonly ParticipantRecord[],
   pinnedUserId: string,
   recorderId: string,
   isAudioOnly: boolean,
-  menuShown: boolean
-): RowsSnapshot {
-  const [snapshot, setSnapshot] = useState<RowsSnapshot>(() => ({
-    rows: rowModels(users, pinnedUserId, recorderId, ovUsersStats),
-    isAudioOnly,
-  }));
+  menuShown: boolean,
+];
+
+const snapshotOf = ([
+  users,
+  pinnedUserId,
+  recorderId,
+  isAudioOnly,
+]: Inputs) => ({
+  rows: rowModels(users, pinnedUserId, recorderId, ovUsersStats),
+  isAudioOnly,
+});
+
+const sameInputs = (a: Inputs, b: Inputs) =>
+  a.every((value, index) => Object.is(value, b[index]));
+
+/**
+ * The rows as of their last redraw. Each change of what they depend on restarts one timer, and
+ * the rows are drawn again 500 ms after the last change of a burst, from the records as they
+ * are then (the conference controller edits records in place), quality figures included.
+ */
+export function useRefreshedRows(...inputs: Inputs): RowsSnapshot {
+  const [snapshot, setSnapshot] = useState<RowsSnapshot>(() =>
+    snapshotOf(inputs)
+  );
+  const seen = useRef(inputs);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [users, pinnedUserId, recorderId, isAudioOnly, menuShown] = inputs;
+
   useEffect(() => {
-    const timer = setTimeout(() => {
-      setSnapshot({
-        rows: rowModels(users, pinnedUserId, recorderId, ovUsersStats),
-        isAudioOnly,
-      });
+    const current: Inputs = [
+      users,
+      pinnedUserId,
+      recorderId,
+      isAudioOnly,
+      menuShown,
+    ];
+    if (sameInputs(current, seen.current)) return;
+    seen.current = current;
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      setSnapshot(snapshotOf(current));
     }, ROWS_REFRESH_MS);
-    return () => clearTimeout(timer);
   }, [users, pinnedUserId, recorderId, isAudioOnly, menuShown]);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
   return snapshot;
 }
