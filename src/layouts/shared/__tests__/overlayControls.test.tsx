@@ -1,4 +1,5 @@
 import { Image, StyleSheet } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 import { fireEvent, render, screen } from '../../../test-utils';
 import { ICONS } from '../../../screen/icons';
@@ -14,10 +15,10 @@ const imageOf = (testID: string) =>
 type Node = { parent: Node | null; type: unknown; props: { style?: unknown } };
 /** The flattened styles of the host views around an element, nearest first. */
 const ancestorStyles = (element: Node) => {
-  const styles = [];
+  const styles: ViewStyle[] = [];
   for (let node = element.parent; node; node = node.parent) {
     if (node.type === 'View' && node.props.style) {
-      styles.push(StyleSheet.flatten(node.props.style));
+      styles.push(StyleSheet.flatten(node.props.style) as ViewStyle);
     }
   }
   return styles;
