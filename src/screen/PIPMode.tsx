@@ -1,10 +1,78 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { useGlobalState, useUsers } from '../state/context';
+import { stringToColor } from '../state/utils';
+import { Avatar } from '../layouts/shared/Avatar';
+import { showsVideo } from '../layouts/shared/media';
+import { AudioRenderer, VideoRenderer } from '../layouts/shared/Renderers';
+import { VideoPausedOverlay } from '../layouts/shared/VideoPausedOverlay';
+import { getPipParticipant } from './pipParticipant';
+import { color } from './theme';
+import { viewColors } from './viewColors';
 
-/** The small-window view of the call; a plain area until it is built. */
+/** The call in the small picture-in-picture window: one participant, video or avatar. */
 export function PIPMode() {
-  return <View style={styles.fill} />;
+  const users = useUsers();
+  const pinnedUserId = useGlobalState((s) => s.pinnedUserId);
+  const dominantSpeakerId = useGlobalState((s) => s.dominantSpeakerId);
+  const user = getPipParticipant(users, pinnedUserId, dominantSpeakerId);
+  const name = user?.name ?? '';
+  const paused = user?.isMutedWhenInBackground ? <VideoPausedOverlay /> : null;
+
+  if (!user) return <View style={styles.window} />;
+
+  if (showsVideo(user)) {
+    return (
+      <View style={styles.window}>
+        <VideoRenderer
+          key={user.id}
+          track={user.videoTrack}
+          objectFit="contain"
+          mirror={false}
+          zOrder={0}
+        />
+        {paused}
+        <Text
+          style={[styles.name, styles.corner]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {name}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.window}>
+      <Avatar
+        size={60}
+        backgroundColor={stringToColor(name)}
+        textColor={viewColors.avatarText}
+        avatar={user.avatar}
+      >
+        {name}
+      </Avatar>
+      <Text
+        style={[styles.name, styles.below]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {name}
+      </Text>
+      <AudioRenderer key={user.id} track={user.audioTrack} zOrder={0} />
+      {paused}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  window: {
+    flex: 1,
+    backgroundColor: viewColors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { color: color.palette.white, fontSize: 10, fontWeight: 'bold' },
+  corner: { position: 'absolute', top: 4, left: 4, right: 4 },
+  below: { marginTop: 6, maxWidth: '90%' },
 });
