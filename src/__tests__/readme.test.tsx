@@ -1,4 +1,5 @@
-// The example of the README's "Testing a host integration" section, as written there.
+// The example of the README's "Testing a host integration" section; the lines after this one are
+// the block there, as written (checked by readmeExample.test.ts).
 import { expect, jest, test } from '@jest/globals';
 import { act, render } from '@testing-library/react-native';
 import { OrvellaRTCComponent } from '@orvella/rtc-react-native';

@@ -1,0 +1,295 @@
+// Host check: packs the library, installs the tarball into a minimal React Native app made on
+// the fly, type-checks a host file under React Native's base tsconfig (with and without
+// skipLibCheck, and under other common resolution settings), runs the README's host test with
+// Jest and bundles a host entry with Metro for android and ios. Prints step names, timings and
+// failures only. `--keep` leaves the temporary folder in place.
+import { spawnSync } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+  copyFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { readmeHostFiles } from './readmeBlocks.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const repo = path.resolve(here, '../..');
+const keep = process.argv.includes('--keep');
+const ours = JSON.parse(readFileSync(path.join(repo, 'package.json'), 'utf8'));
+const lock = JSON.parse(
+  readFileSync(path.join(repo, 'package-lock.json'), 'utf8')
+);
+
+// The folder names hold a "lib" on purpose: path patterns must not trip over it.
+const work = mkdtempSync(path.join(tmpdir(), 'orvella-host-'));
+const host = path.join(work, 'lib', 'host');
+const packDir = path.join(work, 'pack');
+mkdirSync(host, { recursive: true });
+mkdirSync(packDir);
+
+// No step of a healthy run comes near this.
+const STEP_TIMEOUT_MS = 240_000;
+let failed = false;
+const started = Date.now();
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+function run(command, args, cwd, env = {}) {
+  const result = spawnSync(command, args, {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, ...env },
+    maxBuffer: 64 * 1024 * 1024,
+    timeout: STEP_TIMEOUT_MS,
+  });
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  if (result.status !== 0) {
+    throw new Error(
+      `${command} ${args.join(' ')} exited with ${result.status ?? result.signal}\n${tail(output)}`
+    );
+  }
+  return output;
+}
+
+const tail = (text, lines = 60) =>
+  text.trimEnd().split('\n').slice(-lines).join('\n');
+
+function step(name, body) {
+  if (failed) return;
+  const t0 = Date.now();
+  try {
+    const note = body();
+    console.log(
+      `  ${name}: ok (${seconds(Date.now() - t0)})${note ? `, ${note}` : ''}`
+    );
+  } catch (error) {
+    failed = true;
+    console.log(`  ${name}: FAILED (${seconds(Date.now() - t0)})`);
+    console.log(
+      String(error instanceof Error ? error.message : error).replace(
+        /^/gm,
+        '    '
+      )
+    );
+  }
+}
+
+/** The version this repository uses: its devDependency range, else what its lock file holds. */
+function pinned(name) {
+  const range = ours.devDependencies?.[name];
+  if (range) return range;
+  const locked = lock.packages?.[`node_modules/${name}`]?.version;
+  if (locked) return locked;
+  throw new Error(`no version of ${name} in package.json or package-lock.json`);
+}
+
+const pins = (names) =>
+  Object.fromEntries(names.map((name) => [name, pinned(name)]));
+
+const node = process.execPath;
+const bin = (pkg, file) => path.join(host, 'node_modules', pkg, file);
+let tarball = '';
+
+console.log(`host check in ${work}`);
+
+step('pack', () => {
+  run('npm', ['pack', '--silent', '--pack-destination', packDir], repo);
+  const [file] = readdirSync(packDir).filter((f) => f.endsWith('.tgz'));
+  if (!file) throw new Error('npm pack wrote no tarball');
+  tarball = path.join(packDir, file);
+  const files = run('tar', ['-tzf', tarball], repo)
+    .split('\n')
+    .filter(Boolean)
+    .map((f) => f.replace(/^package\//, ''));
+  const must = [
+    'LICENSE',
+    'src/index.tsx',
+    'lib/commonjs/index.js',
+    'lib/module/index.js',
+    'lib/typescript/module/index.d.ts',
+    'lib/typescript/commonjs/index.d.ts',
+    'lib/commonjs/testing/jest-setup.js',
+  ];
+  const missing = must.filter((f) => !files.includes(f));
+  const stray = files.filter((f) =>
+    /\.d\.js$|\/__tests__\/|test-utils/.test(f)
+  );
+  if (missing.length || stray.length) {
+    throw new Error(
+      `missing: ${missing.join(', ') || 'none'}; must not ship: ${stray.join(', ') || 'none'}`
+    );
+  }
+  return `${files.length} files`;
+});
+
+step('install into a new app', () => {
+  const app = {
+    name: 'orvella-host-check',
+    version: '0.0.0',
+    private: true,
+    dependencies: {
+      '@orvella/rtc-react-native': `file:${path.relative(host, tarball)}`,
+      ...pins([
+        'react',
+        'react-native',
+        'react-native-webrtc',
+        '@react-native-community/netinfo',
+      ]),
+    },
+    // The README's list for the host test, then what type-checking and bundling need.
+    devDependencies: pins([
+      'jest',
+      '@react-native/jest-preset',
+      '@react-native/babel-preset',
+      '@testing-library/react-native',
+      'react-test-renderer',
+      '@react-native/typescript-config',
+      '@types/react',
+      'typescript',
+      '@react-native/metro-config',
+      'metro',
+    ]),
+  };
+  writeFileSync(
+    path.join(host, 'package.json'),
+    `${JSON.stringify(app, null, 2)}\n`
+  );
+  run(
+    'npm',
+    ['install', '--no-audit', '--no-fund', '--loglevel=error', '--no-progress'],
+    host
+  );
+});
+
+step('write the README files and the host app', () => {
+  const files = readmeHostFiles(path.join(repo, 'README.md'));
+  for (const name of [
+    'babel.config.js',
+    'jest.config.js',
+    '__tests__/call.test.tsx',
+  ]) {
+    const text = files.get(name);
+    if (!text) throw new Error(`the README has no block for ${name}`);
+    mkdirSync(path.dirname(path.join(host, name)), { recursive: true });
+    writeFileSync(path.join(host, name), text);
+  }
+  for (const name of ['App.tsx', 'index.js', 'metro.config.js', 'bundle.js']) {
+    copyFileSync(path.join(here, name), path.join(host, name));
+  }
+});
+
+// Each row: a label, the compiler options over React Native's base config and the files. With
+// skipLibCheck false only the app file is checked and without Jest's types: those bring Node's
+// types, whose globals clash with React Native's own, in any app and with or without us.
+const APP_ONLY = { types: [] };
+const TYPE_SETUPS = [
+  [
+    'React Native base, skipLibCheck true',
+    { skipLibCheck: true },
+    ['App.tsx', '__tests__'],
+  ],
+  [
+    'React Native base, skipLibCheck false',
+    { ...APP_ONLY, skipLibCheck: false },
+    ['App.tsx'],
+  ],
+  [
+    'bundler without conditions, skipLibCheck false',
+    { ...APP_ONLY, skipLibCheck: false, customConditions: [] },
+    ['App.tsx'],
+  ],
+  [
+    '"source" condition, skipLibCheck false',
+    { ...APP_ONLY, skipLibCheck: false, customConditions: ['source'] },
+    ['App.tsx'],
+  ],
+  [
+    'node16 (CommonJS app), skipLibCheck false',
+    {
+      ...APP_ONLY,
+      skipLibCheck: false,
+      module: 'node16',
+      moduleResolution: 'node16',
+      customConditions: [],
+      allowImportingTsExtensions: false,
+    },
+    ['App.tsx'],
+  ],
+];
+
+for (const [label, compilerOptions, include] of TYPE_SETUPS) {
+  step(`type-check: ${label}`, () => {
+    const config = {
+      extends: '@react-native/typescript-config',
+      compilerOptions,
+      include,
+    };
+    writeFileSync(
+      path.join(host, 'tsconfig.json'),
+      `${JSON.stringify(config, null, 2)}\n`
+    );
+    const files = run(
+      node,
+      [bin('typescript', 'bin/tsc'), '-p', 'tsconfig.json', '--listFiles'],
+      host
+    );
+    // The declarations, not our sources: those would be checked under the app's own settings.
+    const sources = files
+      .split('\n')
+      .filter((file) => file.includes('/@orvella/rtc-react-native/src/'));
+    if (sources.length > 0)
+      throw new Error(
+        `TypeScript read our sources:\n${sources.slice(0, 5).join('\n')}`
+      );
+    const declarations = files
+      .split('\n')
+      .filter((file) =>
+        file.includes('/@orvella/rtc-react-native/lib/typescript/')
+      );
+    if (declarations.length === 0)
+      throw new Error('TypeScript read none of our declarations');
+  });
+}
+
+step("Jest: the README's host test", () => {
+  const output = run(
+    node,
+    [bin('jest', 'bin/jest.js'), '--ci', '--colors=false'],
+    host,
+    { ORVELLA_RTC_LOG: '' }
+  );
+  // The setup keeps the component quiet and Node's missing globals supplied: no console output.
+  if (/console\.(log|error|warn)/.test(output)) {
+    throw new Error(`the test wrote to the console\n${tail(output)}`);
+  }
+  const passed = /Tests:\s+(\d+) passed, \1 total/.exec(output);
+  if (!passed) throw new Error(tail(output));
+  return `${passed[1]} passed`;
+});
+
+step('Metro: bundle for android and ios', () => {
+  run(node, ['bundle.js'], host);
+  const sizes = ['android', 'ios'].map((platform) => {
+    const bundle = readFileSync(
+      path.join(host, 'dist', `${platform}.js`),
+      'utf8'
+    );
+    if (!bundle.includes('OrvellaRTCComponent')) {
+      throw new Error(`the ${platform} bundle does not hold the component`);
+    }
+    return `${platform} ${(bundle.length / 1e6).toFixed(2)} MB`;
+  });
+  return sizes.join(', ');
+});
+
+console.log(
+  `host check ${failed ? 'FAILED' : 'passed'} in ${seconds(Date.now() - started)}`
+);
+if (failed || keep) console.log(`  left in ${work}`);
+else rmSync(work, { recursive: true, force: true });
+process.exit(failed ? 1 : 0);
