@@ -16,6 +16,8 @@ import {
   audioRenderers,
   constraintsOf,
   dispatch,
+  hostChildren,
+  hostParent,
   joinedPhone,
   mainRenderer,
   mainShows,
@@ -200,20 +202,25 @@ describe('the strip', () => {
   });
 
   test.each([
-    ['portrait, 360 wide', { width: 360, height: 640 }, 320 / 3],
-    ['landscape, 800 by 400', { width: 800, height: 400 }, 120],
+    ['portrait, 360 wide', { width: 360, height: 640 }, 320 / 3, 'row'],
+    ['landscape, 800 by 400', { width: 800, height: 400 }, 120, 'column'],
   ])(
-    '%s: square tiles of the computed side',
-    async (_case, dimension, side) => {
+    '%s: square tiles of the computed side, in a %s',
+    async (_case, dimension, side, direction) => {
       const { phone, view } = await callWith(['Ada']);
       dispatch(phone, { type: SET_DIMENSION, payload: dimension });
-      for (const tile of tiles(view)) {
-        const host = tile.children[0] as { props: { style: unknown } };
-        expect(StyleSheet.flatten(host.props.style as never)).toMatchObject({
+      const hosts = tiles(view).map((tile) => hostChildren(tile)[0]!);
+      expect(hosts).toHaveLength(2);
+      for (const host of hosts) {
+        expect(StyleSheet.flatten(host.props.style)).toMatchObject({
           width: side,
           height: side,
         });
       }
+      const strip = hostParent(hosts[0]!)!;
+      expect(StyleSheet.flatten(strip.props.style).flexDirection).toBe(
+        direction
+      );
     }
   );
 

@@ -24,6 +24,8 @@ import {
 } from '../../conference/__tests__/helpers/phones';
 import type { Phone } from '../../conference/__tests__/helpers/phones';
 import { Avatar } from '../shared/Avatar';
+import * as Renderers from '../shared/Renderers';
+import type { AudioRendererProps } from '../shared/Renderers';
 import {
   constraintsOf,
   joinedPhone,
@@ -260,5 +262,45 @@ describe('a new main participant or a new stream is always drawn', () => {
     expect(phone.store.users[1]?.isVideoMuted).toBe(false);
     expect(mainRenderer(view)?.streamURL).toBe(streamOf(ada.track('video')));
     expect(mainRenderer(view)?.streamURL).not.toBe(first);
+  });
+});
+
+describe('the audio of presenters without a tile', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  test('is drawn again only when the number of presenters changes', async () => {
+    const { peers } = await callWith(['Ada', 'Ben', 'Cy']);
+    // Streams of the presenters beyond the three tiles.
+    const further = new Set<string | undefined>();
+    let draws = 0;
+    const original = Renderers.AudioRenderer;
+    jest
+      .spyOn(Renderers, 'AudioRenderer')
+      .mockImplementation((props: AudioRendererProps) => {
+        if (further.has(streamOf(props.track))) draws += 1;
+        return original(props);
+      });
+    const cy = peers[2]!;
+    further.add(streamOf(cy.track('audio')));
+
+    // Changes that leave the number alone, the fourth presenter's own included.
+    cy.muteTrack('audio', true);
+    peers[0]!.muteTrack('video', true);
+    cy.setConnectionStatus('inactive');
+    await published();
+    expect(draws).toBe(0);
+
+    const dee = room().addRemoteParticipant({
+      displayName: 'Dee',
+      audio: true,
+    });
+    further.add(streamOf(dee.track('audio')));
+    await published();
+    expect(draws).toBe(2);
+    dee.leave();
+    await published();
+    expect(draws).toBe(3);
   });
 });
