@@ -6,7 +6,6 @@ import {
   setUpCallTests,
 } from '../../conference/__tests__/helpers/phones';
 import { ICONS } from '../../screen/icons';
-import { getRoom } from '../../testing/conference';
 import { viewColors } from '../../screen/viewColors';
 import { SET_DOMINANT_SPEAKER, SET_PINNED_USER } from '../../state/actions';
 import { stringToColor } from '../../state/utils';
@@ -224,8 +223,21 @@ describe('participants without video', () => {
 });
 
 describe('corner overlays', () => {
-  test('the name label shows the muted microphone and camera; an audio-only call shows no camera', async () => {
-    const phone = await joinSpotlightCall();
+  test.each([
+    [
+      'a video call: both muted icons',
+      false,
+      'Ada, microphone muted, camera off',
+      [ICONS.AUDIO_MUTE, ICONS.VIDEO_MUTE],
+    ],
+    [
+      'an audio-only call: no camera icon',
+      true,
+      'Ada, microphone muted',
+      [ICONS.AUDIO_MUTE],
+    ],
+  ])('the name label in %s', async (_case, isAudioOnly, label, icons) => {
+    const phone = await joinSpotlightCall({ isAudioOnly });
     room().addRemoteParticipant({
       displayName: 'Ada',
       audio: { muted: true },
@@ -233,24 +245,8 @@ describe('corner overlays', () => {
     });
     await settle(500);
     showSpotlight(phone);
-    expect(imagesIn(/^Ada, /)).toEqual([ICONS.AUDIO_MUTE, ICONS.VIDEO_MUTE]);
-    expect(
-      screen.getByLabelText('Ada, microphone muted, camera off')
-    ).toBeTruthy();
-    screen.unmount();
-
-    const audioOnly = await joinSpotlightCall({
-      isAudioOnly: true,
-      sessionId: 'room-2',
-    });
-    getRoom('room-2').addRemoteParticipant({
-      displayName: 'Ben',
-      audio: { muted: true },
-      video: { muted: true },
-    });
-    await settle(500);
-    showSpotlight(audioOnly);
-    expect(imagesIn(/^Ben/)).toEqual([ICONS.AUDIO_MUTE]);
+    expect(imagesIn(/^Ada, /)).toEqual(icons);
+    expect(screen.getByLabelText(label)).toBeTruthy();
   });
 
   test('the fit button animates over 200 ms and switches the fit both ways', async () => {

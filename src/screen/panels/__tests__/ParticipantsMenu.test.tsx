@@ -10,9 +10,13 @@ import {
 import type { Phone } from '../../../conference/__tests__/helpers/phones';
 import { getRoom } from '../../../testing/conference';
 import type { RemoteParticipant } from '../../../testing/conference';
-import { SET_PINNED_USER } from '../../../state/actions';
+import {
+  SET_PINNED_USER,
+  TOGGLE_PARTICIPANTS_MODEL,
+} from '../../../state/actions';
 import { ICONS } from '../../icons';
 import {
+  inPanel,
   menuEntries,
   openMenu,
   placePanelAt,
@@ -135,7 +139,7 @@ describe('the menu', () => {
     placePanelAt(24);
     openMenu(1, 200, 10);
     const menu = () => {
-      const box = screen
+      const box = inPanel()
         .UNSAFE_getAllByType(View)
         .find((view) => StyleSheet.flatten(view.props.style)?.width === 90);
       return box && StyleSheet.flatten(box.props.style);
@@ -152,7 +156,7 @@ describe('the menu', () => {
 
   test.each([
     ['the close button', () => press('ov-user-list-close')],
-    ['a tap on a row', () => fireEvent.press(screen.getByLabelText('Ben'))],
+    ['a tap on a row', () => fireEvent.press(inPanel().getByLabelText('Ben'))],
     ['a tap below the last row', () => fireEvent.press(footer())],
     [
       'a scroll',
@@ -166,11 +170,20 @@ describe('the menu', () => {
     expect(menuShown()).toBe(false);
   });
 
+  test('closing the panel discards the menu: the next opening starts without it', async () => {
+    const { phone } = await callWithPanel();
+    openMenu(1);
+    act(() =>
+      phone.store.dispatch({ type: TOGGLE_PARTICIPANTS_MODEL, payload: false })
+    );
+    expect(screen.queryByText('User List')).toBeNull();
+    showPanel(phone);
+    expect(screen.getByText('User List')).toBeTruthy();
+    expect(menuShown()).toBe(false);
+  });
+
   test('closing animates over 100 ms and closes the panel; a scroll that hides the menu scales it away over 300 ms', async () => {
     const { phone } = await callWithPanel();
-    act(() =>
-      phone.store.dispatch({ type: 'toggleParticipantsModel', payload: true })
-    );
     const animate = jest.spyOn(LayoutAnimation, 'configureNext');
     openMenu(1);
     fireEvent.scroll(screen.getByText('User List'), scrolledTo(40));
@@ -201,7 +214,7 @@ const scrolledTo = (y: number) => ({
 });
 
 const footer = () => {
-  const area = screen
+  const area = inPanel()
     .UNSAFE_getAllByType(View)
     .find((view) => StyleSheet.flatten(view.props.style)?.height === 80);
   if (!area) throw new Error('no footer');
@@ -253,12 +266,15 @@ describe('a menu whose participant moved or left', () => {
 
 describe('Mute', () => {
   test("mutes the other phone's microphone through the conference", async () => {
-    const caller = mountPhone(phoneProps());
+    // The caller mounts last, so that its call screen is the one on screen.
     const callee = mountPhone(phoneProps());
+    const caller = mountPhone(phoneProps());
     await settle(1000);
     expect(callee.local().isAudioMuted).toBe(false);
     showPanel(caller);
-    expect(screen.getByTestId('ov-user1-name').props.children).toBe('User 2');
+    expect(screen.getByTestId('ov-user1-name').props.children).toBe(
+      callee.local().name
+    );
     openMenu(1);
     press('ov-user-mute');
     expect(menuShown()).toBe(false);

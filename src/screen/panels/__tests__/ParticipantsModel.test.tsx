@@ -19,7 +19,7 @@ import { ovUsersStats } from '../../../state/sharedObjects';
 import type { HostProperties } from '../../../state/types';
 import { ICONS } from '../../icons';
 import { color } from '../../theme';
-import { rowIcons, showPanel } from './helpers/panelCall';
+import { inPanel, rowIcons, showPanel } from './helpers/panelCall';
 
 setUpCallTests();
 
@@ -61,7 +61,7 @@ const names = () =>
 
 /** The row's content group: one element for a screen reader. */
 const row = (name: RegExp) => {
-  const group = screen
+  const group = inPanel()
     .getAllByLabelText(name)
     .find((node) => node.props.accessibilityRole !== 'button');
   if (!group) throw new Error(`no row for ${name}`);
@@ -151,7 +151,7 @@ describe('the rows', () => {
     // The quality is read when the rows are drawn again, after a change of the list.
     ada.muteTrack('audio', true);
     await settle(1000);
-    const drawn = screen
+    const drawn = inPanel()
       .UNSAFE_queryAllByType(ConnectionQualityIcon)
       .map((node) => node.findByType(Image).props.source);
     expect(drawn).toEqual(icon ? [ICONS[icon]] : []);

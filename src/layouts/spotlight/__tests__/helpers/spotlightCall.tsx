@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { RTCView } from 'react-native-webrtc';
 import {
   mountPhone,
@@ -10,12 +10,10 @@ import {
 import type { Phone } from '../../../../conference/__tests__/helpers/phones';
 import { getRoom } from '../../../../testing/conference';
 import { SET_DIMENSION } from '../../../../state/actions';
-import { Context } from '../../../../state/context';
 import type {
   HostProperties,
   ParticipantRecord,
 } from '../../../../state/types';
-import { SpotlightLayout } from '../../../SpotlightLayout';
 
 export const ROOM = 'room-1';
 export const room = () => getRoom(ROOM);
@@ -29,13 +27,12 @@ export async function joinSpotlightCall(
   return phone;
 }
 
-/** Draws the layout on the phone's live call store. */
+/** The phone's call screen, which draws the Spotlight layout once the call is joined. */
 export function showSpotlight(phone: Phone) {
-  return render(
-    <Context.Provider value={phone.store}>
-      <SpotlightLayout />
-    </Context.Provider>
-  );
+  if (!phone.view.queryByTestId('ov-main-view')) {
+    throw new Error('the call screen shows no main view');
+  }
+  return phone.view;
 }
 
 export function setDimension(phone: Phone, width: number, height: number) {

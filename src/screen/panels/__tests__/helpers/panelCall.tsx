@@ -1,33 +1,46 @@
-import { StyleSheet, View } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { jest } from '@jest/globals';
 import type { Phone } from '../../../../conference/__tests__/helpers/phones';
-import { Context } from '../../../../state/context';
-import { ParticipantsModel } from '../../ParticipantsModel';
+import { TOGGLE_PARTICIPANTS_MODEL } from '../../../../state/actions';
 
-/** Draws the panel on the phone's live call store. */
+/** Opens the panel in the phone's call screen. */
 export function showPanel(phone: Phone) {
-  return render(
-    <Context.Provider value={phone.store}>
-      <ParticipantsModel />
-    </Context.Provider>
+  if (!phone.view.queryByTestId('ov-main-view')) {
+    throw new Error('the call screen shows no main view');
+  }
+  act(() =>
+    phone.store.dispatch({ type: TOGGLE_PARTICIPANTS_MODEL, payload: true })
   );
+  return phone.view;
 }
 
-/** The panel's frame: the one view stacked at 10. */
+type Measurable = {
+  measure: jest.Mock<(callback: (...values: number[]) => void) => void>;
+};
+
+/** The panel's frame, stacked at 10 around the close button; its view is the one measured. */
 export function panelFrame() {
-  const frame = screen
-    .UNSAFE_getAllByType(View)
-    .find((view) => StyleSheet.flatten(view.props.style)?.zIndex === 10);
-  if (!frame) throw new Error('no panel frame');
-  return frame;
+  let node = screen.getByTestId('ov-user-list-close').parent;
+  while (
+    node &&
+    !(
+      StyleSheet.flatten(node.props.style)?.zIndex === 10 &&
+      (node.instance as Measurable | null)?.measure
+    )
+  ) {
+    node = node.parent;
+  }
+  if (!node) throw new Error('no panel frame');
+  return node;
 }
+
+/** Queries within the panel only: the call screen around it has names and icons of its own. */
+export const inPanel = () => within(panelFrame());
 
 /** Makes the panel report this position on the screen when it is measured. */
 export function placePanelAt(pageY: number) {
-  const native = panelFrame().instance as {
-    measure: jest.Mock<(callback: (...values: number[]) => void) => void>;
-  };
+  const native = panelFrame().instance as Measurable;
   native.measure.mockImplementation((callback) =>
     callback(0, 0, 360, 640, 0, pageY)
   );
