@@ -319,10 +319,13 @@ describe('tracks and states of participants', () => {
 
   test('receiver constraints follow the layout mode and every call sends them again', async () => {
     const phone = await joinedPhone();
+    const conference = room().conferences()[0];
+    // The call screen's layout puts its main video on stage too; only these calls count here.
+    const before = conference?.receiverConstraints.length ?? 0;
     phone.manager.setConstraints('');
     phone.manager.setConstraints('peer-v0');
     phone.manager.setConstraints('peer-v0');
-    const sent = room().conferences()[0]?.receiverConstraints ?? [];
+    const sent = conference?.receiverConstraints.slice(before) ?? [];
     expect(sent).toHaveLength(2);
     expect(sent[0]).toMatchObject({
       lastN: 3,
