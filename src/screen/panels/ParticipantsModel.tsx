@@ -102,8 +102,8 @@ export function ParticipantsModel() {
   const entries = menuEntries(participant, users, pinnedUserId);
   const pin = () => {
     hideMenu();
-    if (!participant) {
-      log.debug('[pin] nobody at the menu row any more', menu.target);
+    if (participant?.id === undefined) {
+      log.debug('[pin] nobody to pin at the menu row', menu.target);
       return;
     }
     store?.dispatch({
