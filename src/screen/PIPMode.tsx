@@ -5,6 +5,7 @@ import { Avatar } from '../layouts/shared/Avatar';
 import { showsVideo } from '../layouts/shared/media';
 import { AudioRenderer, VideoRenderer } from '../layouts/shared/Renderers';
 import { VideoPausedOverlay } from '../layouts/shared/VideoPausedOverlay';
+import { displayName } from '../layouts/tile/displayName';
 import { getPipParticipant } from './pipParticipant';
 import { color } from './theme';
 import { viewColors } from './viewColors';
@@ -15,7 +16,7 @@ export function PIPMode() {
   const pinnedUserId = useGlobalState((s) => s.pinnedUserId);
   const dominantSpeakerId = useGlobalState((s) => s.dominantSpeakerId);
   const user = getPipParticipant(users, pinnedUserId, dominantSpeakerId);
-  const name = user?.name ?? '';
+  const name = displayName(user);
   const paused = user?.isMutedWhenInBackground ? <VideoPausedOverlay /> : null;
 
   if (!user) return <View style={styles.window} />;

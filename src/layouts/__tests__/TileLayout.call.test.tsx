@@ -11,6 +11,7 @@ import {
 } from '../../conference/__tests__/helpers/phones';
 import type { Phone } from '../../conference/__tests__/helpers/phones';
 import { ICONS } from '../../screen/icons';
+import { Avatar } from '../shared/Avatar';
 import type { TileProps } from '../tile/Tile';
 import {
   audioRenderers,
@@ -149,6 +150,25 @@ describe('who is shown large', () => {
     expect(audioRenderers(view).find((r) => r.zOrder === -10)?.streamURL).toBe(
       streamOf(ada.track('audio'))
     );
+  });
+});
+
+describe('names', () => {
+  test.each([
+    ['no name', '', undefined],
+    ['a number', '42', 42],
+    ['a record', '', { first: 'Ada' }],
+  ])('a local user with %s is drawn as %j', async (_case, shown, name) => {
+    const { phone, view } = await callWith([], {
+      RTCUser: { uid: 'uid-x', jwt: 'token-x', name: name as never },
+      startVideoMuted: true,
+    });
+    expect(mainRenderer(view)).toBeUndefined();
+    expect(mainShows(view, phone)).toBe(shown);
+    expect(tileNames(view)).toEqual([name]);
+    expect(
+      view.UNSAFE_getAllByType(Avatar).map((avatar) => avatar.props.children)
+    ).toEqual(expect.arrayContaining([shown]));
   });
 });
 

@@ -14,6 +14,7 @@ import { armLayoutAnimation } from '../shared/layoutAnimation';
 import { UserListButton } from '../shared/UserListButton';
 import { ZoomButton } from '../shared/ZoomButton';
 import { CornerBand } from './CornerBand';
+import { displayName } from './displayName';
 import { cornerItems } from './corners';
 import type { Corner, CornerItem } from './corners';
 import { getMainParticipant } from './getMainParticipant';
@@ -135,8 +136,11 @@ export function MainVideo({ isFullScreen, setFullScreen }: MainVideoProps) {
         right={
           <>
             {corner('top-right')}
-            {pinnedUserId !== '' ? (
-              <PinIndicator name={pinned?.name} onUnpin={unPinUser} />
+            {pinnedUserId ? (
+              <PinIndicator
+                name={pinned ? displayName(pinned) : undefined}
+                onUnpin={unPinUser}
+              />
             ) : null}
           </>
         }

@@ -4,6 +4,7 @@ import type { ParticipantRecord, VideoSettings } from '../../state/types';
 import { color } from '../../screen/theme';
 import { ICONS } from '../../screen/icons';
 import type { QualityIcon } from '../shared/connectionQuality';
+import { displayName } from './displayName';
 import { LabelMenu } from './LabelMenu';
 import { QualityImage } from './QualityImage';
 
@@ -39,7 +40,7 @@ export function MainVideoLabel({
 }: MainVideoLabelProps) {
   const audioMuted = speaker?.isAudioMuted === true;
   const videoMuted = speaker?.isVideoMuted === true;
-  const name = speaker?.name ?? '';
+  const name = displayName(speaker);
   return (
     <View style={styles.box}>
       <View style={[styles.row, { backgroundColor: nameLabel.color }]}>

@@ -13,6 +13,7 @@ import {
 } from '../shared/media';
 import { AudioRenderer, VideoRenderer } from '../shared/Renderers';
 import { VideoPausedOverlay } from '../shared/VideoPausedOverlay';
+import { displayName } from './displayName';
 import { sameMainPicture } from './mainPicture';
 import type { MainPictureInputs } from './mainPicture';
 import { PinchZoomView } from './PinchZoomView';
@@ -49,7 +50,7 @@ function MainPicture({
     android_disableSound: true,
     onPress: closeMenu,
   } as const;
-  const name = speaker.name ?? '';
+  const name = displayName(speaker);
 
   if (!video) {
     return (

@@ -8,6 +8,7 @@ import { Avatar } from '../shared/Avatar';
 import { participantQualityIcon } from '../shared/connectionQuality';
 import { AudioRenderer, VideoRenderer } from '../shared/Renderers';
 import { VideoPausedOverlay } from '../shared/VideoPausedOverlay';
+import { displayName } from './displayName';
 import { QualityImage } from './QualityImage';
 
 export type TileProps = {
@@ -39,7 +40,7 @@ export function Tile({
   pressEnabled,
   onPress,
 }: TileProps) {
-  const name = user.name ?? '';
+  const name = displayName(user);
   const quality = avatarTile ? undefined : participantQualityIcon(user.id);
   const nameText = (
     <Text
