@@ -7,7 +7,7 @@ import {
   View,
 } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
-import { isAndroid } from '../../bridge/platform';
+import { isAndroid, isIOS } from '../../bridge/platform';
 import { ICONS } from '../../screen/icons';
 import { color } from '../../screen/theme';
 import { viewColors } from '../../screen/viewColors';
@@ -41,7 +41,8 @@ export function FloatingVideoTile({
   const isPortrait = useGlobalState((s) => s.isPortrait);
   const fullscreenAvatar =
     useSettings((s) => avatarModeOf(s.avatarMode)) === AVATAR_MODES.FULLSCREEN;
-  const top = statusBarOffset(isAndroid(), StatusBar.currentHeight, isPortrait);
+  const platform = isAndroid() ? 'android' : isIOS() ? 'ios' : 'other';
+  const top = statusBarOffset(platform, StatusBar.currentHeight, isPortrait);
   const name = participant.name ?? '';
   const audioMuted = participant.isAudioMuted === true;
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {

@@ -58,12 +58,13 @@ export function holdInRange(value: number, range: Range): number {
   return Math.min(range.max, Math.max(range.min, value));
 }
 
-/** Pushes the tile below the status bar. */
+/** Pushes the tile below the status bar; other platforms (the browser) have none. */
 export function statusBarOffset(
-  android: boolean,
+  platform: 'android' | 'ios' | 'other',
   androidHeight: number | null | undefined,
   isPortrait: boolean
 ): number {
-  if (android) return androidHeight ?? 0;
-  return isPortrait ? IOS_STATUS_BAR_PORTRAIT : 0;
+  if (platform === 'android') return androidHeight ?? 0;
+  if (platform === 'ios') return isPortrait ? IOS_STATUS_BAR_PORTRAIT : 0;
+  return 0;
 }

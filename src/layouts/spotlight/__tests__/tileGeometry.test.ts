@@ -40,14 +40,15 @@ describe('limits, shown ranges and start position', () => {
   });
 
   test.each([
-    [true, 24, true, 24],
-    [true, undefined, true, 0],
-    [false, undefined, true, 44],
-    [false, undefined, false, 0],
-  ])(
-    'status bar: Android %s, reported %s, portrait %s gives %s',
-    (android, reported, portrait, offset) => {
-      expect(statusBarOffset(android, reported, portrait)).toBe(offset);
+    ['android', 24, true, 24],
+    ['android', undefined, true, 0],
+    ['ios', undefined, true, 44],
+    ['ios', undefined, false, 0],
+    ['other', undefined, true, 0],
+  ] as const)(
+    'status bar: %s, reported %s, portrait %s gives %s',
+    (platform, reported, portrait, offset) => {
+      expect(statusBarOffset(platform, reported, portrait)).toBe(offset);
     }
   );
 });
