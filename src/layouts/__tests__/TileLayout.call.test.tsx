@@ -1,9 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { beforeEach, describe, expect, test } from '@jest/globals';
+import { describe, expect, test } from '@jest/globals';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SET_DIMENSION, SET_PINNED_USER } from '../../state/actions';
 import { INTERNAL_COMMAND } from '../../state/constants';
-import { resetOvUsersStats } from '../../state/sharedObjects';
 import type { HostProperties } from '../../state/types';
 import {
   setUpCallTests,
@@ -32,8 +31,6 @@ import {
 } from '../tile/__tests__/helpers/callView';
 
 setUpCallTests();
-// Quality figures are kept per process; the call screen empties them when a call starts.
-beforeEach(resetOvUsersStats);
 
 /** A joined phone showing the Tile layout, with remote participants who publish both tracks. */
 async function callWith(names: string[], props: Partial<HostProperties> = {}) {

@@ -9,7 +9,6 @@ import {
 } from '@jest/globals';
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { SET_PINNED_USER } from '../../state/actions';
-import { resetOvUsersStats } from '../../state/sharedObjects';
 import type { HostProperties } from '../../state/types';
 import {
   setUpCallTests,
@@ -35,7 +34,6 @@ import {
 import { touchEvent } from '../tile/__tests__/helpers/touches';
 
 setUpCallTests();
-beforeEach(resetOvUsersStats);
 
 async function callWith(names: string[], props: Partial<HostProperties> = {}) {
   const phone = await joinedPhone(props);

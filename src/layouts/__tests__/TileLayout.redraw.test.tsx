@@ -14,7 +14,6 @@ import {
   TOGGLE_VIDEO_FIT,
 } from '../../state/actions';
 import { INTERNAL_COMMAND } from '../../state/constants';
-import { resetOvUsersStats } from '../../state/sharedObjects';
 import type { HostProperties } from '../../state/types';
 import { setTrackCreationDelay } from '../../testing/conference';
 import type { RemoteParticipant } from '../../testing/conference';
@@ -38,7 +37,6 @@ import {
 } from '../tile/__tests__/helpers/callView';
 
 setUpCallTests();
-beforeEach(resetOvUsersStats);
 
 async function callWith(names: string[], props: Partial<HostProperties> = {}) {
   const phone = await joinedPhone(props);

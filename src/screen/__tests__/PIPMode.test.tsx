@@ -70,7 +70,7 @@ async function inPip(names: string[]) {
   );
   await published();
   dispatch(phone, { type: TOGGLE_PIP_MODE, payload: true });
-  const view = viewOf(phone, PIPMode, <PIPMode />);
+  const view = viewOf(phone, PIPMode);
   return { phone, peers, view };
 }
 

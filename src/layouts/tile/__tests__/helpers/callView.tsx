@@ -1,7 +1,7 @@
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { RTCView } from 'react-native-webrtc';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { RenderResult } from '@testing-library/react-native';
 import {
   mountPhone,
@@ -11,7 +11,6 @@ import {
 import type { Phone } from '../../../../conference/__tests__/helpers/phones';
 import { getRoom } from '../../../../testing/conference';
 import type { ReceiverConstraints } from '../../../../types/conferenceClient';
-import { Context } from '../../../../state/context';
 import type { Action, HostProperties } from '../../../../state/types';
 import { Avatar } from '../../../shared/Avatar';
 import { TileLayout } from '../../../TileLayout';
@@ -29,24 +28,16 @@ export async function joinedPhone(
   return phone;
 }
 
-/**
- * What the phone draws when its call screen holds `component`; a phone whose call screen does
- * not (yet) gets `ui` drawn from its own call store instead.
- */
-export function viewOf(
-  phone: Phone,
-  component: ComponentType,
-  ui: ReactElement
-): RenderResult {
-  if (phone.view.UNSAFE_queryAllByType(component).length > 0) {
-    return phone.view;
+/** What the phone draws, once its call screen shows `component`. */
+export function viewOf(phone: Phone, component: ComponentType): RenderResult {
+  if (phone.view.UNSAFE_queryAllByType(component).length === 0) {
+    throw new Error(`the call screen shows no ${component.name}`);
   }
-  return render(<Context.Provider value={phone.store}>{ui}</Context.Provider>);
+  return phone.view;
 }
 
 /** The Tile layout of a joined phone. */
-export const tileView = (phone: Phone) =>
-  viewOf(phone, TileLayout, <TileLayout />);
+export const tileView = (phone: Phone) => viewOf(phone, TileLayout);
 
 /** Lets remote events reach the published users list. */
 export const published = () => settle(500);
@@ -64,7 +55,7 @@ export type RendererProps = {
 };
 
 type Queryable = {
-  UNSAFE_queryAllByType: ReturnType<typeof render>['UNSAFE_queryAllByType'];
+  UNSAFE_queryAllByType: RenderResult['UNSAFE_queryAllByType'];
 };
 
 /** Every renderer drawn, with its props. */
@@ -96,7 +87,7 @@ export const streamOf = (
   track: { getOriginalStream(): { toURL(): string } } | null | undefined
 ) => track?.getOriginalStream().toURL();
 
-type View = ReturnType<typeof render>;
+type View = RenderResult;
 
 /** The main picture's video renderer, if it draws one. */
 export const mainRenderer = (view: View) =>
