@@ -125,6 +125,8 @@ export default defineConfig(({ command, mode }) => {
       emptyOutDir: true,
       target: 'es2022',
       chunkSizeWarningLimit: 2000,
+      // Icons stay files, so a page shows which picture a view chose.
+      assetsInlineLimit: 0,
       rolldownOptions: {
         onwarn(warning, warn) {
           // react-native-web marks its modules 'use client'; nothing here renders on a server.

@@ -114,6 +114,27 @@ export class Playground {
     );
   }
 
+  /** Everything phone N's host app recorded: callbacks and calls to its other modules. */
+  async hostCalls(
+    n: number
+  ): Promise<{ module: string; method: string; detail: string }[]> {
+    return this.phone(n)
+      .locator('body')
+      .evaluate(() =>
+        (
+          window as unknown as {
+            orvellaPhone: {
+              log: { module: string; method: string; detail: string }[];
+            };
+          }
+        ).orvellaPhone.log.map(({ module, method, detail }) => ({
+          module,
+          method,
+          detail,
+        }))
+      );
+  }
+
   /** The text of phone N's log entries for one method. */
   async heardDetails(n: number, method: string): Promise<string[]> {
     return this.page
@@ -128,18 +149,75 @@ export class Playground {
     await this.page.locator('[data-testid="pg-room-add"]').click();
   }
 
-  /** Whether a <video> inside phone N plays a picture (it has frames of a real size). */
-  async playingVideos(n: number): Promise<number> {
+  /** The stream addresses of the videos that phone N shows playing with a picture. */
+  async playingStreams(n: number): Promise<string[]> {
     return this.phone(n)
       .locator('video')
-      .evaluateAll(
-        (videos) =>
-          (videos as HTMLVideoElement[]).filter(
+      .evaluateAll((videos) =>
+        (videos as HTMLVideoElement[])
+          .filter(
             (video) =>
               video.videoWidth > 0 &&
               !video.paused &&
               video.getBoundingClientRect().width > 0
-          ).length
+          )
+          .map((video) => video.getAttribute('data-stream') ?? '')
+      );
+  }
+
+  /** The addresses of phone N's own camera and microphone streams. */
+  async ownStreams(n: number): Promise<string[]> {
+    return this.phone(n)
+      .locator('body')
+      .evaluate(() =>
+        (
+          window as unknown as { orvellaPhone: { ownStreams(): string[] } }
+        ).orvellaPhone.ownStreams()
+      );
+  }
+
+  /** Whether phone N shows the picture of phone M's camera. */
+  async showsCameraOf(n: number, m: number): Promise<boolean> {
+    const theirs = new Set(await this.ownStreams(m));
+    return (await this.playingStreams(n)).some((address) =>
+      theirs.has(address)
+    );
+  }
+
+  /** Whether the element lies inside phone N's screen (not pushed off its edge). */
+  async onScreen(n: number, locator: Locator): Promise<boolean> {
+    const [frame, box] = await Promise.all([
+      this.page.locator(`[data-testid="pg-frame-${n}"]`).boundingBox(),
+      locator.first().boundingBox(),
+    ]);
+    if (!frame || !box || box.width === 0 || box.height === 0) return false;
+    return (
+      box.y >= frame.y &&
+      box.y + box.height <= frame.y + frame.height + 0.5 &&
+      box.x >= frame.x &&
+      box.x + box.width <= frame.x + frame.width + 0.5
+    );
+  }
+
+  /** Drags an element of phone N by `dy` pixels with the mouse, in small steps. */
+  async drag(locator: Locator, dx: number, dy: number): Promise<void> {
+    const box = await locator.first().boundingBox();
+    if (!box) throw new Error('nothing to drag');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const mouse = this.page.mouse;
+    await mouse.move(x, y);
+    await mouse.down();
+    await mouse.move(x + dx, y + dy, { steps: 12 });
+    await mouse.up();
+  }
+
+  /** Names of the room's members, as the room panel lists them. */
+  async roomMembers(): Promise<string[]> {
+    return this.page
+      .locator('[data-testid="pg-room-members"] li')
+      .evaluateAll((items) =>
+        items.map((item) => item.getAttribute('data-member') ?? '')
       );
   }
 }

@@ -1,9 +1,185 @@
-import type { Browser } from 'playwright-core';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { Playground, eventually, visible } from './playground';
 
+type Shot = {
+  file: string;
+  /** Which phones' frames the picture holds. */
+  phones: number[];
+  /** Opens the page and brings it to the state to show. */
+  stage(context: BrowserContext, baseUrl: string): Promise<Playground>;
+};
+
+const twoOnCamera = async (pg: Playground) => {
+  await pg.allJoined();
+  await eventually(
+    'both phones show the other on camera',
+    async () => (await pg.showsCameraOf(1, 2)) && (await pg.showsCameraOf(2, 1))
+  );
+};
+
+/** Drawn cameras: each phone's picture shows its user's name, unlike the browser's test camera. */
+const open = (
+  context: BrowserContext,
+  baseUrl: string,
+  phones: number,
+  params: Record<string, string | number | boolean> = {}
+) => Playground.open(context, baseUrl, phones, { camera: 'drawn', ...params });
+
+const SHOTS: Shot[] = [
+  {
+    file: 'joining.png',
+    phones: [1],
+    async stage(context, baseUrl) {
+      const pg = await open(context, baseUrl, 1, {
+        joinDelay: 600_000,
+      });
+      await visible(pg.phone(1).getByText('Joining...'));
+      return pg;
+    },
+  },
+  {
+    file: 'tile-call.png',
+    phones: [1, 2],
+    async stage(context, baseUrl) {
+      const pg = await open(context, baseUrl, 2);
+      await twoOnCamera(pg);
+      return pg;
+    },
+  },
+  {
+    file: 'spotlight-call.png',
+    phones: [1, 2],
+    async stage(context, baseUrl) {
+      const pg = await open(context, baseUrl, 2, {
+        mode: 'SPOTLIGHT',
+      });
+      await twoOnCamera(pg);
+      return pg;
+    },
+  },
+  {
+    file: 'control-bar-expanded.png',
+    phones: [1],
+    async stage(context, baseUrl) {
+      const pg = await open(context, baseUrl, 2);
+      await twoOnCamera(pg);
+      await pg.drag(pg.byId(1, 'ov-control-bar-handle'), 0, -120);
+      await eventually('the second row is in view', () =>
+        pg.onScreen(1, pg.byId(1, 'ov-switch-camera'))
+      );
+      return pg;
+    },
+  },
+  {
+    file: 'participants-menu.png',
+    phones: [1],
+    async stage(context, baseUrl) {
+      const pg = await open(context, baseUrl, 2);
+      await pg.allJoined();
+      await pg.addPeer('Gia');
+      await pg.press(1, 'ov-user-list');
+      await eventually(
+        'the panel lists three',
+        async () => (await pg.byId(1, 'ov-user2-name').count()) === 1
+      );
+      await pg.press(1, 'ov-user1-opt');
+      await visible(pg.byId(1, 'ov-user-pin'));
+      return pg;
+    },
+  },
+  {
+    file: 'audio-route-picker.png',
+    phones: [1],
+    async stage(context, baseUrl) {
+      const pg = await open(context, baseUrl, 2);
+      await twoOnCamera(pg);
+      await pg.press(1, 'ov-audio-mode');
+      await visible(pg.byId(1, 'ov-audio-mode-picker'));
+      return pg;
+    },
+  },
+  {
+    file: 'switch-to-video.png',
+    phones: [1, 2],
+    async stage(context, baseUrl) {
+      const pg = await open(context, baseUrl, 2, {
+        audioOnly: true,
+      });
+      await pg.allJoined();
+      await pg.press(1, 'ov-switch-video');
+      await visible(pg.phone(2).getByText('Ann wants to switch to video call'));
+      return pg;
+    },
+  },
+  {
+    file: 'idle-dialog.png',
+    phones: [1],
+    async stage(context, baseUrl) {
+      await context.clock.install();
+      const pg = await open(context, baseUrl, 1);
+      await pg.joined(1);
+      await context.clock.fastForward('02:01');
+      await visible(pg.byId(1, 'ov-idle-dialog'));
+      await context.clock.runFor(12_000);
+      return pg;
+    },
+  },
+  {
+    file: 'network-overlay.png',
+    phones: [1],
+    async stage(context, baseUrl) {
+      const pg = await open(context, baseUrl, 2);
+      await twoOnCamera(pg);
+      await pg.host(1, 'network');
+      await visible(pg.byId(1, 'ov-network-overlay'));
+      return pg;
+    },
+  },
+];
+
+/** Pictures of the component's main views for the README, one PNG each. */
 export async function takeScreenshots(
-  _browser: Browser,
-  _baseUrl: string,
-  _folder: string
+  browser: Browser,
+  baseUrl: string,
+  folder: string
 ): Promise<string[]> {
-  return [];
+  await mkdir(folder, { recursive: true });
+  const written: string[] = [];
+  for (const shot of SHOTS) {
+    const context = await browser.newContext({
+      viewport: { width: 1760, height: 1100 },
+      deviceScaleFactor: 1,
+      permissions: ['camera', 'microphone'],
+    });
+    try {
+      const pg = await shot.stage(context, baseUrl);
+      // Animations of the last step settle before the picture.
+      await pg.page.waitForTimeout(700);
+      await pg.page.evaluate(() => window.scrollTo(0, 0));
+      const boxes = await Promise.all(
+        shot.phones.map((n) =>
+          pg.page
+            .locator(`[data-testid="pg-phone-${n}"] .phone-frame`)
+            .boundingBox()
+        )
+      );
+      const known = boxes.filter((box) => box !== null);
+      const left = Math.min(...known.map((box) => box.x));
+      const top = Math.min(...known.map((box) => box.y));
+      const right = Math.max(...known.map((box) => box.x + box.width));
+      const bottom = Math.max(...known.map((box) => box.y + box.height));
+      const file = path.join(folder, shot.file);
+      await pg.page.screenshot({
+        path: file,
+        clip: { x: left, y: top, width: right - left, height: bottom - top },
+      });
+      written.push(file);
+      console.log(`  ${shot.file}`);
+    } finally {
+      await context.close();
+    }
+  }
+  return written;
 }

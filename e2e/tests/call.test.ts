@@ -1,5 +1,5 @@
 import { test } from '../src/harness';
-import { Playground, eventually } from '../src/playground';
+import { Playground, eventually, gone, visible } from '../src/playground';
 
 test('two phones join one room and each sees the other', async ({
   context,
@@ -7,10 +7,64 @@ test('two phones join one room and each sees the other', async ({
 }) => {
   const pg = await Playground.open(context, baseUrl, 2);
   await pg.allJoined();
-  await pg.page.screenshot({ path: '/tmp/pg-smoke.png' });
+  await visible(pg.phone(1).getByText('Ben', { exact: true }));
+  await visible(pg.phone(2).getByText('Ann', { exact: true }));
   await eventually(
     "each phone plays the other phone's camera",
-    async () =>
-      (await pg.playingVideos(1)) > 0 && (await pg.playingVideos(2)) > 0
+    async () => (await pg.showsCameraOf(1, 2)) && (await pg.showsCameraOf(2, 1))
   );
+  await pg.waitForHeard(1, 'onUserJoined');
+  const joined = await pg.heardDetails(1, 'onUserJoined');
+  if (!joined.some((detail) => detail.includes('"name":"Ben"')))
+    throw new Error(`Ann's host did not hear Ben join: ${joined.join(' | ')}`);
+});
+
+test('ending the call on one phone tells its host, and the other phone is left alone', async ({
+  context,
+  baseUrl,
+}) => {
+  const pg = await Playground.open(context, baseUrl, 2);
+  await pg.allJoined();
+  await pg.press(1, 'ov-end-call');
+  await pg.waitForHeard(1, 'onCallEndButtonPressed');
+  await pg.waitForHeard(2, 'onUserLeft');
+  await pg.waitForHeard(2, 'onCallEnded');
+  const left = await pg.heardDetails(2, 'onUserLeft');
+  if (!left.some((detail) => detail.includes('"name":"Ann"')))
+    throw new Error(`Ben's host heard another leaver: ${left.join(' | ')}`);
+  await eventually('the room holds only Ben', async () => {
+    const members = await pg.roomMembers();
+    return members.length === 1 && members[0] === 'Ben';
+  });
+  // Ben stays in the conference until his host ends it.
+  await visible(pg.byId(2, 'ov-control-bar'));
+});
+
+test('host commands reach the component: mute and pause show on the other phone, picture-in-picture hides the bar', async ({
+  context,
+  baseUrl,
+}) => {
+  const pg = await Playground.open(context, baseUrl, 2);
+  await pg.allJoined();
+  await eventually('Ben sees Ann on camera', () => pg.showsCameraOf(2, 1));
+
+  await pg.host(1, 'EVENT_MUTE_AUDIO');
+  await visible(pg.phone(2).getByLabel('Microphone muted'));
+  await pg.host(1, 'EVENT_UNMUTE_AUDIO');
+  await gone(pg.phone(2).getByLabel('Microphone muted'));
+
+  await pg.host(1, 'EVENT_PAUSE_VIDEO');
+  await eventually(
+    "Ben no longer plays Ann's camera",
+    async () => !(await pg.showsCameraOf(2, 1))
+  );
+  await pg.host(1, 'EVENT_UNPAUSE_VIDEO');
+  await eventually("Ben plays Ann's camera again", () =>
+    pg.showsCameraOf(2, 1)
+  );
+
+  await pg.host(1, 'EVENT_ENTER_PIP_MODE');
+  await gone(pg.byId(1, 'ov-control-bar'));
+  await pg.host(1, 'EVENT_EXIT_PIP_MODE');
+  await visible(pg.byId(1, 'ov-control-bar'));
 });

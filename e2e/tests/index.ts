@@ -1,2 +1,5 @@
 // Every test file of the suite, registered in this order.
 import './call.test';
+import './participants.test';
+import './controls.test';
+import './dialogs.test';

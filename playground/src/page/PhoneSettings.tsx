@@ -85,7 +85,8 @@ export function PhoneSettings({ config, onChange }: PhoneSettingsProps) {
         {choice('mode', 'Mode', MODES)}
         {choice('idleTimeout', 'Idle time-out (s)', [120, 180, 300])}
         {choice('os', 'Platform', ['android', 'ios'] as const)}
-        {choice('camera', 'Camera', ['browser', 'denied'] as const)}
+        {choice('joinDelay', 'Service answers after (ms)', [0, 2000, 10000])}
+        {choice('camera', 'Camera', ['browser', 'drawn', 'denied'] as const)}
         {choice('videoFit', 'Main video fit', ['contain', 'cover'] as const)}
         {choice('nameLabelPosition', 'Name label at', CORNERS)}
         {choice('buttonsPosition', 'Video buttons at', CORNERS)}

@@ -1,7 +1,7 @@
 import { phoneConfigFrom } from '../shared/phoneConfig';
 import { HUB_KEY, playgroundHost } from '../shared/realms';
 import type { PhoneApi } from '../shared/realms';
-import { giveStreamsAddresses } from '../shared/streams';
+import { giveStreamsAddresses, ownStreamAddresses } from '../shared/streams';
 import './phone.css';
 
 /**
@@ -18,7 +18,7 @@ export async function bootPhone(params: URLSearchParams): Promise<void> {
   const { installHostApp } = await import('./hostApp');
   const host = installHostApp(config);
   const devices = await import('./localDevices');
-  devices.denyCamera(config.camera === 'denied');
+  devices.chooseCamera(config.camera);
 
   const [{ mountComponent }, network, reactNative, client] = await Promise.all([
     import('./mountComponent'),
@@ -27,6 +27,7 @@ export async function bootPhone(params: URLSearchParams): Promise<void> {
     import('./localClient'),
   ]);
   client.setDeviceLabel(config.name);
+  client.setConnectDelay(config.joinDelay);
   const root = document.getElementById('root');
   if (!root) throw new Error('The phone page has no root element');
   mountComponent(config, root);
@@ -48,6 +49,7 @@ export async function bootPhone(params: URLSearchParams): Promise<void> {
     log: host.log,
     onLog: host.onLog,
     participantId: () => host.participantId,
+    ownStreams: () => [...ownStreamAddresses],
   };
   (window as unknown as Record<string, unknown>).orvellaPhone = api;
   page?.registerPhone(config.phone, api);

@@ -18,9 +18,23 @@ import {
 } from './localDevices';
 
 let deviceLabel = 'Phone';
+let connectDelay = 0;
 
 export function setDeviceLabel(label: string): void {
   deviceLabel = label;
+}
+
+/** A slow service: the connection is accepted this many milliseconds after it was opened. */
+export function setConnectDelay(ms: number): void {
+  connectDelay = ms;
+}
+
+class PlaygroundConnection extends kit.JitsiConnection {
+  connect(options?: Record<string, unknown>): void {
+    if (connectDelay > 0)
+      setTimeout(() => super.connect(options), connectDelay);
+    else super.connect(options);
+  }
 }
 
 async function createLocalTracks(options: {
@@ -52,6 +66,10 @@ async function createLocalTracks(options: {
   return tracks;
 }
 
-const client: JitsiMeetJSType = { ...kit, createLocalTracks };
+const client: JitsiMeetJSType = {
+  ...kit,
+  createLocalTracks,
+  JitsiConnection: PlaygroundConnection,
+};
 
 export default client;

@@ -1,12 +1,13 @@
 import type { MediaType } from '../../../src/types/conferenceClient';
+import { movingPicture } from '../shared/pictures';
 import { ownStreamAddresses } from '../shared/streams';
 
-/** The phone's user refused the camera (set from the phone's configuration). */
-let cameraDenied = false;
+/** The phone's camera: the browser's, a drawn picture, or refused by the user. */
+let camera: 'browser' | 'drawn' | 'denied' = 'browser';
 const openTracks = new Set<MediaStreamTrack>();
 
-export function denyCamera(denied: boolean): void {
-  cameraDenied = denied;
+export function chooseCamera(choice: typeof camera): void {
+  camera = choice;
 }
 
 export class DeviceDenied extends Error {
@@ -16,37 +17,13 @@ export class DeviceDenied extends Error {
   }
 }
 
-/** A picture for a browser without a camera: the phone still shows a moving picture. */
+/** A drawn camera: chosen for the phone, or for a browser without a camera. */
 function drawnCamera(label: string): MediaStreamTrack | undefined {
-  const canvas = document.createElement('canvas');
-  canvas.width = 360;
-  canvas.height = 640;
-  const context = canvas.getContext('2d');
-  if (!context || typeof canvas.captureStream !== 'function') return undefined;
-  let frame = 0;
-  const draw = () => {
-    frame += 1;
-    context.fillStyle = '#20323f';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.fillStyle = '#f5f5f5';
-    context.font = 'bold 34px sans-serif';
-    context.textAlign = 'center';
-    context.fillText(label, canvas.width / 2, canvas.height / 2);
-    context.font = '18px sans-serif';
-    context.fillText(
-      'no camera found',
-      canvas.width / 2,
-      canvas.height / 2 + 34
-    );
-    const x = canvas.width / 2 + Math.sin(frame / 10) * 120;
-    context.beginPath();
-    context.arc(x, canvas.height / 2 + 120, 18, 0, Math.PI * 2);
-    context.fill();
-  };
-  draw();
-  const timer = setInterval(draw, 66);
-  const [track] = canvas.captureStream(15).getVideoTracks();
-  track?.addEventListener('ended', () => clearInterval(timer));
+  if (typeof HTMLCanvasElement.prototype.captureStream !== 'function')
+    return undefined;
+  const picture = movingPicture(label, 'camera');
+  const [track] = picture.stream.getVideoTracks();
+  track?.addEventListener('ended', () => picture.stop());
   return track;
 }
 
@@ -55,7 +32,8 @@ export async function openDevice(
   kind: MediaType,
   label: string
 ): Promise<MediaStreamTrack[]> {
-  if (kind === 'video' && cameraDenied) throw new DeviceDenied(kind);
+  if (kind === 'video' && camera === 'denied') throw new DeviceDenied(kind);
+  if (kind === 'video' && camera === 'drawn') return fallback(kind, label);
   const media = navigator.mediaDevices;
   if (!media?.getUserMedia) return fallback(kind, label);
   try {

@@ -14,10 +14,12 @@ export type PhoneConfig = {
   idleTimeout: number;
   os: 'android' | 'ios';
   orientation: 'portrait' | 'landscape';
-  /** 'denied': the phone's user refused the camera. */
-  camera: 'browser' | 'denied';
+  /** The browser's camera, a drawn picture of the user, or a camera the user refused. */
+  camera: 'browser' | 'drawn' | 'denied';
   /** The host has picture-in-picture ready (Android). */
   pipReady: boolean;
+  /** Milliseconds the conference service takes to accept the connection. */
+  joinDelay: number;
   videoFit: 'contain' | 'cover';
   nameLabel: boolean;
   nameLabelPosition: Corner;
@@ -69,6 +71,7 @@ export function defaultPhoneConfig(phone: number, room: string): PhoneConfig {
     orientation: 'portrait',
     camera: 'browser',
     pipReady: true,
+    joinDelay: 0,
     videoFit: 'contain',
     nameLabel: true,
     nameLabelPosition: 'bottom-left',
@@ -119,8 +122,9 @@ const READERS: { [K in Field]: (text: string) => PhoneConfig[K] | undefined } =
     idleTimeout: wholeNumber,
     os: oneOf(['android', 'ios'] as const),
     orientation: oneOf(['portrait', 'landscape'] as const),
-    camera: oneOf(['browser', 'denied'] as const),
+    camera: oneOf(['browser', 'drawn', 'denied'] as const),
     pipReady: flag,
+    joinDelay: wholeNumber,
     videoFit: oneOf(['contain', 'cover'] as const),
     nameLabel: flag,
     nameLabelPosition: oneOf(CORNERS),

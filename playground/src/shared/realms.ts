@@ -29,6 +29,8 @@ export type PhoneApi = {
   onLog(listener: () => void): () => void;
   /** The local participant's conference id, once joined. */
   participantId(): string | undefined;
+  /** Addresses of the streams of this phone's own camera and microphone. */
+  ownStreams(): string[];
 };
 
 /** What the page keeps for every phone: one room hub, the streams, the sound switch. */

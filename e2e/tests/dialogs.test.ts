@@ -1,0 +1,124 @@
+import { test } from '../src/harness';
+import { Playground, eventually, gone, visible } from '../src/playground';
+
+test('an audio call of two becomes a video call after the request and the acceptance', async ({
+  context,
+  baseUrl,
+}) => {
+  const pg = await Playground.open(context, baseUrl, 2, { audioOnly: true });
+  await pg.allJoined();
+  for (const n of [1, 2]) {
+    await visible(pg.byId(n, 'ov-switch-video'));
+    if ((await pg.byId(n, 'ov-video').count()) !== 0)
+      throw new Error(`phone ${n} offers a camera button in an audio call`);
+  }
+  if ((await pg.playingStreams(1)).length !== 0)
+    throw new Error('an audio call shows video');
+
+  await pg.press(1, 'ov-switch-video');
+  await visible(pg.phone(1).getByText("Waiting for other user's response"));
+  await visible(pg.phone(2).getByText('Ann wants to switch to video call'));
+  await pg.press(2, 'ov-switch-video-accept');
+
+  for (const n of [1, 2]) {
+    await gone(pg.byId(n, 'ov-switch-video-dialog'));
+    await visible(pg.byId(n, 'ov-video'));
+    await gone(pg.byId(n, 'ov-switch-video'));
+  }
+  await pg.waitForHeard(1, 'onCallSwitchedToVideo');
+  await eventually(
+    'both phones show the other one on camera',
+    async () => (await pg.showsCameraOf(1, 2)) && (await pg.showsCameraOf(2, 1))
+  );
+});
+
+test('a rejected switch to video keeps the audio call', async ({
+  context,
+  baseUrl,
+}) => {
+  const pg = await Playground.open(context, baseUrl, 2, { audioOnly: true });
+  await pg.allJoined();
+  await pg.host(2, 'EVENT_SWITCH_TO_VIDEO_CALL');
+  await visible(pg.phone(1).getByText('Ben wants to switch to video call'));
+  await pg.press(1, 'ov-switch-video-reject');
+  for (const n of [1, 2]) await gone(pg.byId(n, 'ov-switch-video-dialog'));
+  await visible(pg.byId(1, 'ov-switch-video'));
+  if ((await pg.heard(2)).includes('onCallSwitchedToVideo'))
+    throw new Error('a rejected request was reported as a switch');
+});
+
+test('the network overlay covers a phone whose network goes off, until it comes back', async ({
+  context,
+  baseUrl,
+}) => {
+  const pg = await Playground.open(context, baseUrl, 2);
+  await pg.allJoined();
+  await pg.host(1, 'network');
+  const overlay = pg.byId(1, 'ov-network-overlay');
+  await visible(overlay);
+  await visible(
+    overlay.getByText('No network connection. Please check your connection.')
+  );
+  if ((await pg.byId(2, 'ov-network-overlay').count()) !== 0)
+    throw new Error("the other phone's network is not the one that went off");
+  // The overlay takes every touch: the microphone button under it cannot be pressed.
+  await pg
+    .byId(1, 'ov-audio')
+    .click({ timeout: 1500, trial: true })
+    .then(
+      () => {
+        throw new Error('a control under the overlay can still be pressed');
+      },
+      () => undefined
+    );
+  await pg.host(1, 'network');
+  await gone(overlay);
+});
+
+test('the conference interrupted by the service shows the connection-lost overlay and the host hears it', async ({
+  context,
+  baseUrl,
+}) => {
+  const pg = await Playground.open(context, baseUrl, 1);
+  await pg.joined(1);
+  await pg.page.locator('[data-testid="pg-room-interrupt"]').click();
+  const overlay = pg.byId(1, 'ov-network-overlay');
+  await visible(overlay.getByText('Connection lost. Trying to reconnect...'));
+  await pg.waitForHeard(1, 'onConnectionInterrupted');
+  await pg.page.locator('[data-testid="pg-room-restore"]').click();
+  await gone(overlay);
+  await pg.waitForHeard(1, 'onConnectionRestored');
+});
+
+test('a phone left alone gets the idle dialog, and the call ends when its countdown runs out', async ({
+  context,
+  baseUrl,
+}) => {
+  await context.clock.install();
+  const pg = await Playground.open(context, baseUrl, 1);
+  await pg.joined(1);
+  const dialog = pg.byId(1, 'ov-idle-dialog');
+  if ((await dialog.count()) !== 0) throw new Error('the dialog came at once');
+
+  // The default time-out is 180 s: the dialog comes 120 s after the user is alone.
+  await context.clock.fastForward('01:50');
+  await pg.page.waitForTimeout(300);
+  if ((await dialog.count()) !== 0)
+    throw new Error('the dialog came before 120 s');
+  await context.clock.fastForward('00:11');
+  await visible(dialog.getByText('Are you still there?'));
+  await eventually(
+    'the clock reads 1:00',
+    async () => (await pg.byId(1, 'ov-idle-clock').textContent()) === '1:00'
+  );
+
+  await context.clock.runFor(61_000);
+  await visible(dialog.getByText('Meeting Ended'));
+  await pg.waitForHeard(1, 'onSessionTimeout');
+  await eventually(
+    'the phone left the room',
+    async () => (await pg.roomMembers()).length === 0
+  );
+  await pg.press(1, 'ov-idle-leave');
+  await pg.waitForHeard(1, 'onCallEndButtonPressed');
+});
