@@ -165,6 +165,22 @@ export class Playground {
       );
   }
 
+  /** The stream of the largest picture phone N shows: its main video. */
+  async mainStream(n: number): Promise<string | undefined> {
+    return this.phone(n)
+      .locator('video')
+      .evaluateAll((videos) => {
+        let best: { area: number; address: string } | undefined;
+        for (const video of videos as HTMLVideoElement[]) {
+          const box = video.getBoundingClientRect();
+          const area = box.width * box.height;
+          if (video.videoWidth > 0 && (!best || area > best.area))
+            best = { area, address: video.getAttribute('data-stream') ?? '' };
+        }
+        return best?.address;
+      });
+  }
+
   /** The addresses of phone N's own camera and microphone streams. */
   async ownStreams(n: number): Promise<string[]> {
     return this.phone(n)

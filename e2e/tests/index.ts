@@ -3,3 +3,4 @@ import './call.test';
 import './participants.test';
 import './controls.test';
 import './dialogs.test';
+import './room.test';
