@@ -4,7 +4,9 @@ import type { CallTimeoutType } from '../state/constants';
 import { useGlobalState } from '../state/context';
 import type { GlobalState } from '../state/types';
 import { ControlBar } from './controls/ControlBar';
+import { CallLayer } from './CallLayer';
 import { AudioModeModel } from './dialogs/AudioModeModel';
+import { IdleTimerContext } from './dialogs/dialogLayers';
 import { EndCallModel } from './dialogs/EndCallModel';
 import { SwitchToVideoCallModel } from './dialogs/SwitchToVideoCallModel';
 import { IdleDialogGate } from './IdleDialogGate';
@@ -28,33 +30,35 @@ export type MainViewProps = {
 };
 
 /**
- * The joined call. Children draw in this order, each later one above the earlier ones; every
- * overlay reads its own flag, so this view itself redraws only when the orientation changes.
+ * The joined call. Children draw in this order, each later one above the earlier ones, in a
+ * column (portrait) or a row (landscape); the network overlay covers them all. Every overlay reads
+ * its own flag, so this view itself redraws only when the orientation changes.
  */
 export function MainView({ idle, onLeave, onStay }: MainViewProps) {
   const isPortrait = useGlobalState((s) => s.isPortrait);
   return (
-    <View
-      testID="ov-main-view"
-      style={[styles.main, isPortrait ? styles.column : styles.row]}
-    >
-      <CallingAnalytics />
-      <VideoArea />
-      <ControlBar />
-      <WhileShown when={participantsShown}>
-        <ParticipantsModel />
-      </WhileShown>
-      <SwitchToVideoCallModel />
-      <WhileShown when={audioModelShown}>
-        <AudioModeModel />
-      </WhileShown>
-      <WhileShown when={endCallShown}>
-        <EndCallModel />
-      </WhileShown>
-      <WhileShown when={recording}>
-        <Recording />
-      </WhileShown>
-      <IdleDialogGate idle={idle} onLeave={onLeave} onStay={onStay} />
+    <View testID="ov-main-view" style={styles.main}>
+      <IdleTimerContext.Provider value={idle}>
+        <CallLayer isPortrait={isPortrait}>
+          <CallingAnalytics />
+          <VideoArea />
+          <ControlBar />
+          <WhileShown when={participantsShown}>
+            <ParticipantsModel />
+          </WhileShown>
+          <SwitchToVideoCallModel />
+          <WhileShown when={audioModelShown}>
+            <AudioModeModel />
+          </WhileShown>
+          <WhileShown when={endCallShown}>
+            <EndCallModel />
+          </WhileShown>
+          <WhileShown when={recording}>
+            <Recording />
+          </WhileShown>
+          <IdleDialogGate idle={idle} onLeave={onLeave} onStay={onStay} />
+        </CallLayer>
+      </IdleTimerContext.Provider>
       <NetworkOverlay />
     </View>
   );
@@ -62,6 +66,4 @@ export function MainView({ idle, onLeave, onStay }: MainViewProps) {
 
 const styles = StyleSheet.create({
   main: { flex: 1, backgroundColor: color.blackLightXX },
-  column: { flexDirection: 'column' },
-  row: { flexDirection: 'row' },
 });

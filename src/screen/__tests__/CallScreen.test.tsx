@@ -139,16 +139,19 @@ describe('main view', () => {
   test('draws its children in order, each later one above the earlier ones', async () => {
     const phone = await joinPhone();
     await openEverything(phone);
-    const main = screen.getByTestId('ov-main-view', {
-      includeHiddenElements: true,
-    });
-    const children = main.children as (ReactTestInstance | string)[];
-    const names = children.map((child) =>
+    const hidden = { includeHiddenElements: true };
+    const nameOf = (child: ReactTestInstance | string) =>
       typeof child === 'string'
         ? child
-        : ((child.type as { name?: string }).name ?? String(child.type))
-    );
-    expect(names).toEqual([
+        : ((child.type as { name?: string }).name ?? String(child.type));
+    const main = screen.getByTestId('ov-main-view', hidden);
+    // The host view of the main view holds the call's layer, then the network overlay above it.
+    const [layerElement, overlay] = main.children as ReactTestInstance[];
+    expect(overlay && nameOf(overlay)).toBe('NetworkOverlay');
+    expect(layerElement?.findByProps({ testID: 'ov-call-layer' })).toBeTruthy();
+    const layer = screen.getByTestId('ov-call-layer', hidden);
+    const children = layer.children as (ReactTestInstance | string)[];
+    expect(children.map(nameOf)).toEqual([
       'CallingAnalytics',
       'VideoArea',
       'ControlBar',
@@ -158,7 +161,6 @@ describe('main view', () => {
       'WhileShown',
       'WhileShown',
       'IdleDialogGate',
-      'NetworkOverlay',
     ]);
     // The gates hold, in order: the panel, the route picker, the end-call dialog, the badge.
     const gated = children
@@ -175,6 +177,39 @@ describe('main view', () => {
     ]);
   });
 
+  test('screen readers reach only the topmost layer shown', async () => {
+    const phone = await joinPhone({ idleTimeoutPeriod: 120 });
+    const hidden = { includeHiddenElements: true };
+    const modalOf = (testID: string) => {
+      const props = screen.getByTestId(testID, hidden).props;
+      return props['aria-hidden'] === true
+        ? 'hidden'
+        : props['aria-modal'] === true
+          ? 'modal'
+          : 'plain';
+    };
+    dispatch(phone, { type: TOGGLE_AUDIO_MODE_MODEL, payload: true });
+    expect(modalOf('ov-audio-mode-picker')).toBe('modal');
+    dispatch(phone, { type: TOGGLE_END_CALL_DIALOG, payload: true });
+    expect([
+      modalOf('ov-audio-mode-picker'),
+      modalOf('ov-end-call-dialog'),
+    ]).toEqual(['hidden', 'modal']);
+    await settle(MINUTE);
+    expect([
+      modalOf('ov-audio-mode-picker'),
+      modalOf('ov-end-call-dialog'),
+      modalOf('ov-idle-dialog'),
+    ]).toEqual(['hidden', 'hidden', 'modal']);
+    expect(
+      screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)
+    ).toEqual(['Leave now', 'Stay in the call']);
+    dispatch(phone, { type: ON_CONNECTION_INTERRUPTED });
+    expect(modalOf('ov-call-layer')).toBe('hidden');
+    expect(modalOf('ov-network-overlay')).toBe('modal');
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
   test.each([
     [{ width: 300, height: 600 }, 'column'],
     [{ width: 600, height: 300 }, 'row'],
@@ -182,7 +217,7 @@ describe('main view', () => {
     const phone = await joinPhone();
     dispatch(phone, { type: SET_DIMENSION, payload: layout });
     expect(
-      StyleSheet.flatten(screen.getByTestId('ov-main-view').props.style)
+      StyleSheet.flatten(screen.getByTestId('ov-call-layer').props.style)
     ).toMatchObject({ flexDirection: direction, flex: 1 });
   });
 

@@ -36,6 +36,7 @@ export function AudioModeModel() {
   };
   return (
     <DialogBackdrop
+      layer="audioModes"
       testID="ov-audio-mode-picker"
       accessibilityLabel="Audio output"
       onPressOutside={close}

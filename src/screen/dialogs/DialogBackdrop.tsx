@@ -2,9 +2,13 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { color } from '../theme';
+import { useCovered } from './dialogLayers';
+import type { DialogLayer } from './dialogLayers';
 
 export type DialogBackdropProps = {
   testID: string;
+  /** Which dialog this is: only the topmost one shown is modal to screen readers. */
+  layer: DialogLayer;
   /** What a screen reader announces for the dialog. */
   accessibilityLabel: string;
   /** `dim` lets the call show through; `opaque` hides it. */
@@ -22,12 +26,14 @@ export type DialogBackdropProps = {
  */
 export function DialogBackdrop({
   testID,
+  layer,
   accessibilityLabel,
   tone = 'dim',
   onPressOutside,
   contentStyle,
   children,
 }: DialogBackdropProps) {
+  const covered = useCovered(layer);
   return (
     <Pressable
       testID={testID}
@@ -35,8 +41,10 @@ export function DialogBackdrop({
       accessible={false}
       role="dialog"
       aria-label={accessibilityLabel}
-      aria-modal
-      accessibilityViewIsModal
+      aria-modal={!covered}
+      accessibilityViewIsModal={!covered}
+      aria-hidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       android_disableSound
       onPress={onPressOutside}
       style={[

@@ -36,6 +36,7 @@ export function EndCallModel() {
   // No way out but the two buttons: the backdrop takes taps outside the card and ignores them.
   return (
     <DialogBackdrop
+      layer="endCall"
       testID="ov-end-call-dialog"
       accessibilityLabel={END_CALL_QUESTION}
     >

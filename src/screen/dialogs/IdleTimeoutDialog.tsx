@@ -81,6 +81,7 @@ export function IdleTimeoutDialog({
 
   return (
     <DialogBackdrop
+      layer="idle"
       testID="ov-idle-dialog"
       accessibilityLabel={title}
       tone={counting ? 'dim' : 'opaque'}

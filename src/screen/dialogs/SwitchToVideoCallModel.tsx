@@ -40,6 +40,7 @@ export function SwitchToVideoCallModel() {
   if (form === 'waiting') {
     return (
       <DialogBackdrop
+        layer="switchToVideo"
         testID="ov-switch-video-dialog"
         accessibilityLabel={TEXTS.SWITCH_TO_VIDEO_CALL_REQUESTED}
       >
@@ -57,6 +58,7 @@ export function SwitchToVideoCallModel() {
       : TEXTS.CALL_CONVERTED_TO_VIDEO_CALL;
   return (
     <DialogBackdrop
+      layer="switchToVideo"
       testID="ov-switch-video-dialog"
       accessibilityLabel={question}
     >
