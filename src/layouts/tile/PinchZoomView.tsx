@@ -1,12 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import type {
   GestureResponderEvent,
   LayoutChangeEvent,
@@ -89,7 +83,7 @@ export function PinchZoomView({
     <View
       ref={box}
       testID={testID}
-      style={[styles.fill, styles.web, style]}
+      style={[styles.fill, styles.touch, style]}
       onLayout={onLayout}
       {...responder.panHandlers}
     >
@@ -100,9 +94,7 @@ export function PinchZoomView({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
-  // A browser zooms the page on a pinch unless the element handles touches itself.
-  web: Platform.select({
-    web: { touchAction: 'none' } as ViewStyle,
-    default: {},
-  }),
+  // A browser zooms the page on a pinch unless the element says it handles touches itself;
+  // the platform may pose as a phone there, so the style is always given (phones ignore it).
+  touch: { touchAction: 'none' } as ViewStyle,
 });

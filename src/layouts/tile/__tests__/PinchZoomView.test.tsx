@@ -71,6 +71,10 @@ describe('pinch zoom', () => {
 
   test('two fingers claim the touch, also when the pinch began on the content', () => {
     const { box } = mount();
+    // In a browser the page would zoom instead without this.
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({
+      touchAction: 'none',
+    });
     const two = touchEvent([
       [90, 50],
       [110, 50],
