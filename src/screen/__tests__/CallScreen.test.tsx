@@ -18,7 +18,11 @@ import {
   TOGGLE_AUDIO_MODE_MODEL,
   TOGGLE_END_CALL_DIALOG,
   TOGGLE_PARTICIPANTS_MODEL,
+  TOGGLE_PIP_MODE,
 } from '../../state/actions';
+import { SpotlightLayout } from '../../layouts/SpotlightLayout';
+import { TileLayout } from '../../layouts/TileLayout';
+import { PIPMode } from '../PIPMode';
 import { dispatch, joinPhone, setUpScreenTests } from './helpers/screen';
 
 const bed = setUpScreenTests();
@@ -174,6 +178,50 @@ describe('main view', () => {
       'AudioModeModel',
       'EndCallModel',
       'Recording',
+    ]);
+  });
+
+  test.each([
+    ['SPOTLIGHT', SpotlightLayout],
+    ['TILE', TileLayout],
+    ['PRESENTER', TileLayout],
+  ] as const)(
+    'mode %s fills the video area with its layout',
+    async (mode, Layout) => {
+      await joinPhone({ mode, isPresenter: true });
+      const area = screen.getByTestId('ov-video-area');
+      expect(area.findAllByType(Layout as never)).toHaveLength(1);
+      const others = [SpotlightLayout, TileLayout, PIPMode].filter(
+        (View) => View !== Layout
+      );
+      for (const Other of others)
+        expect(area.findAllByType(Other as never)).toHaveLength(0);
+    }
+  );
+
+  test('in picture-in-picture the small view replaces the layout and the bar goes, while dialogs and badges stay above it', async () => {
+    const phone = await joinPhone({ idleTimeoutPeriod: 120 });
+    dispatch(phone, { type: TOGGLE_PIP_MODE, payload: true });
+    dispatch(phone, {
+      type: ON_SCREEN_RECORDING_STARTED,
+      payload: { id: 'x', recordId: 'r-1' },
+    });
+    dispatch(phone, { type: TOGGLE_AUDIO_MODE_MODEL, payload: true });
+    await settle(MINUTE);
+    dispatch(phone, { type: ON_NETWORK_CHANGED, payload: true });
+    const area = screen.getByTestId('ov-video-area', {
+      includeHiddenElements: true,
+    });
+    expect(area.findAllByType(PIPMode as never)).toHaveLength(1);
+    expect(area.findAllByType(TileLayout as never)).toHaveLength(0);
+    expect(
+      screen.queryByTestId('ov-control-bar', { includeHiddenElements: true })
+    ).toBeNull();
+    expect(shownOverlays()).toEqual([
+      'ov-audio-mode-picker',
+      'ov-recording',
+      'ov-idle-dialog',
+      'ov-network-overlay',
     ]);
   });
 
