@@ -127,6 +127,19 @@ const SHOTS: Shot[] = [
     },
   },
   {
+    file: 'picture-in-picture.png',
+    phones: [1],
+    async stage(context, baseUrl) {
+      const pg = await open(context, baseUrl, 2);
+      await twoOnCamera(pg);
+      await pg.host(1, 'app-state');
+      await eventually('the small window shows Ben', () =>
+        pg.showsCameraOf(1, 2)
+      );
+      return pg;
+    },
+  },
+  {
     file: 'network-overlay.png',
     phones: [1],
     async stage(context, baseUrl) {

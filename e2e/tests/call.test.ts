@@ -68,3 +68,32 @@ test('host commands reach the component: mute and pause show on the other phone,
   await pg.host(1, 'EVENT_EXIT_PIP_MODE');
   await visible(pg.byId(1, 'ov-control-bar'));
 });
+
+test('on Android the app sent to the background goes into picture-in-picture; closing that window leaves the call', async ({
+  context,
+  baseUrl,
+}) => {
+  const pg = await Playground.open(context, baseUrl, 2);
+  await pg.allJoined();
+  const frame = pg.page.locator('[data-testid="pg-phone-1"] .phone-frame');
+
+  await pg.host(1, 'app-state');
+  await eventually(
+    'the phone shows the small window',
+    async () => (await frame.getAttribute('data-window')) === 'pip'
+  );
+  await gone(pg.byId(1, 'ov-control-bar'));
+  await eventually('the small window shows Ben', () => pg.showsCameraOf(1, 2));
+
+  await pg.host(1, 'app-state');
+  await visible(pg.byId(1, 'ov-control-bar'));
+
+  await pg.host(1, 'app-state');
+  await gone(pg.byId(1, 'ov-control-bar'));
+  await pg.host(1, 'pip-closed');
+  await pg.waitForHeard(2, 'onUserLeft', 5000);
+  await eventually(
+    'Ann left the room',
+    async () => !(await pg.roomMembers()).includes('Ann')
+  );
+});

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { PhoneApi } from '../shared/realms';
 
 export type HostControlsProps = {
@@ -65,6 +65,7 @@ export function HostControls({ phone, api }: HostControlsProps) {
   // Redrawn after each change so the toggles show the phone's state.
   const [, setTurn] = useState(0);
   const redraw = () => setTurn((n) => n + 1);
+  useEffect(() => api?.onWindow(() => setTurn((n) => n + 1)), [api]);
   const disabled = api === undefined;
   const testId = (name: string) => `pg-host-${phone}-${name}`;
 

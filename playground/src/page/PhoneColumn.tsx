@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { PHONE_SIZE, phoneQuery } from '../shared/phoneConfig';
 import type { PhoneConfig } from '../shared/phoneConfig';
-import type { PhoneApi } from '../shared/realms';
+import type { PhoneApi, PhoneWindow } from '../shared/realms';
 import { CallbackLog } from './CallbackLog';
 import { HostControls } from './HostControls';
 import { PhoneSettings } from './PhoneSettings';
@@ -23,13 +23,37 @@ function usePhoneApi(host: PageHost, phone: number): PhoneApi | undefined {
   return api;
 }
 
+/** What the phone's screen shows of the app: full screen, a small window, or nothing. */
+function usePhoneWindow(api: PhoneApi | undefined): PhoneWindow {
+  const [shown, setShown] = useState<PhoneWindow>(api?.window ?? 'full');
+  useEffect(() => {
+    if (!api) return undefined;
+    setShown(api.window);
+    return api.onWindow(() => setShown(api.window));
+  }, [api]);
+  return shown;
+}
+
+/** The small window of picture-in-picture, in CSS pixels. */
+const PIP_SIZE = { width: 180, height: 320 } as const;
+
 /** One phone: its frame, its host app's controls and what its host heard. */
 export function PhoneColumn({ config, host, onChange }: PhoneColumnProps) {
   const api = usePhoneApi(host, config.phone);
+  const shown = usePhoneWindow(api);
   const [launch, setLaunch] = useState(1);
   const landscape = config.orientation === 'landscape';
-  const width = landscape ? PHONE_SIZE.height : PHONE_SIZE.width;
-  const height = landscape ? PHONE_SIZE.width : PHONE_SIZE.height;
+  const pip = shown === 'pip';
+  const width = pip
+    ? PIP_SIZE.width
+    : landscape
+      ? PHONE_SIZE.height
+      : PHONE_SIZE.width;
+  const height = pip
+    ? PIP_SIZE.height
+    : landscape
+      ? PHONE_SIZE.width
+      : PHONE_SIZE.height;
   const source = `/?${phoneQuery(config)}&launch=${launch}`;
 
   return (
@@ -64,8 +88,9 @@ export function PhoneColumn({ config, host, onChange }: PhoneColumnProps) {
         </button>
       </div>
       <div
-        className={landscape ? 'phone-frame landscape' : 'phone-frame'}
+        className={`phone-frame ${landscape ? 'landscape' : ''} ${shown}`}
         data-orientation={config.orientation}
+        data-window={shown}
       >
         <iframe
           key={source}
@@ -76,6 +101,11 @@ export function PhoneColumn({ config, host, onChange }: PhoneColumnProps) {
           height={height}
           allow="camera; microphone; autoplay"
         />
+        {shown === 'full' ? null : (
+          <div className="home-screen" aria-hidden="true">
+            {pip ? 'Picture-in-picture' : 'The app is in the background'}
+          </div>
+        )}
       </div>
       <PhoneSettings config={config} onChange={onChange} />
       <HostControls key={`host-${source}`} phone={config.phone} api={api} />

@@ -2,6 +2,7 @@ import { phoneConfigFrom } from '../shared/phoneConfig';
 import { HUB_KEY, playgroundHost } from '../shared/realms';
 import type { PhoneApi } from '../shared/realms';
 import { giveStreamsAddresses, ownStreamAddresses } from '../shared/streams';
+import { createPhoneWindow } from './phoneWindow';
 import './phone.css';
 
 /**
@@ -28,6 +29,11 @@ export async function bootPhone(params: URLSearchParams): Promise<void> {
   ]);
   client.setDeviceLabel(config.name);
   client.setConnectDelay(config.joinDelay);
+  const screen = createPhoneWindow(
+    host,
+    config.os,
+    reactNative.setPlaygroundAppState
+  );
   const root = document.getElementById('root');
   if (!root) throw new Error('The phone page has no root element');
   mountComponent(config, root);
@@ -40,11 +46,15 @@ export async function bootPhone(params: URLSearchParams): Promise<void> {
     get networkConnected() {
       return network.isNetworkConnected();
     },
-    setAppState: reactNative.setPlaygroundAppState,
+    setAppState: screen.setAppState,
     get appState() {
-      return reactNative.AppState.currentState;
+      return screen.appState;
     },
-    closePictureInPicture: () => host.simulator.emitPipModeChanged(false),
+    get window() {
+      return screen.window;
+    },
+    onWindow: screen.onWindow,
+    closePictureInPicture: screen.closePictureInPicture,
     setDeviceLocked: (locked) => host.simulator.setDeviceLocked(locked),
     log: host.log,
     onLog: host.onLog,

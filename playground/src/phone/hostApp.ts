@@ -46,6 +46,8 @@ export type HostApp = {
   onLog(listener: () => void): () => void;
   /** The local participant's conference id, as the host learnt it from onUserJoined. */
   readonly participantId: string | undefined;
+  /** The component last asked for picture-in-picture to be enabled. */
+  readonly pipEnabled: boolean;
 };
 
 export function installHostApp(config: PhoneConfig): HostApp {
@@ -56,8 +58,10 @@ export function installHostApp(config: PhoneConfig): HostApp {
   const log: HostLogEntry[] = [];
   const listeners = new Set<() => void>();
   let participantId: string | undefined;
+  let pipEnabled = false;
 
   const record = (module: string, method: string, args: unknown[]) => {
+    if (method === 'setPictureInPictureEnabled') pipEnabled = args[0] === true;
     if (method === 'onUserJoined') {
       const user = args[0] as { isLocalUser?: unknown; id?: unknown };
       if (user?.isLocalUser === true && typeof user.id === 'string')
@@ -100,6 +104,9 @@ export function installHostApp(config: PhoneConfig): HostApp {
     },
     get participantId() {
       return participantId;
+    },
+    get pipEnabled() {
+      return pipEnabled;
     },
   };
 }

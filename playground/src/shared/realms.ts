@@ -14,15 +14,21 @@ export type HostLogEntry = {
   callback: boolean;
 };
 
+/** How the phone's screen shows the app. */
+export type PhoneWindow = 'full' | 'pip' | 'hidden';
+
 /** What a phone offers the page around it (same origin, so calls cross realms directly). */
 export type PhoneApi = {
   readonly config: PhoneConfig;
   sendHostCommand(name: string, payload?: unknown): void;
   setNetworkConnected(connected: boolean): void;
   readonly networkConnected: boolean;
+  /** Sends the app to the background (in a small window when it enabled one) or back. */
   setAppState(state: 'active' | 'background'): void;
   readonly appState: string;
-  /** Tells the component that the picture-in-picture window closed (Android). */
+  readonly window: PhoneWindow;
+  onWindow(listener: () => void): () => void;
+  /** The user closes the picture-in-picture window; the app stays in the background. */
   closePictureInPicture(): void;
   setDeviceLocked(locked: boolean): void;
   readonly log: readonly HostLogEntry[];
