@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { markPlatform } from './host';
 
 /** The WebRTC module of a phone, reduced to what the library touches. */
 
@@ -6,8 +7,10 @@ export function registerGlobals(): void {
   // Node offers no WebRTC; the local conference needs none.
 }
 
-export const RTCView = (props: Record<string, unknown>) =>
-  createElement('RTCView', props);
+/** The platform's video view: an element named RTCView with the props it was given. */
+export const RTCView = markPlatform((props: Record<string, unknown>) =>
+  createElement('RTCView', props)
+);
 
 export class MediaStream {
   constructor(readonly id = 'stream') {}

@@ -2,19 +2,18 @@ import { createElement } from 'react';
 import type { ReactNode } from 'react';
 import { ShimEmitter } from './emitter';
 import type { Subscription } from './emitter';
+import { host, markPlatform } from './host';
+import type { HostProps } from './host';
+import { LIST_VIEWPORT } from './lists';
 
 /**
  * Just enough of React Native for the library to run in plain Node: host components render
  * as named elements, the native side is an empty `NativeModules` that the host simulator fills.
  */
 
-type HostProps = { children?: ReactNode; [prop: string]: unknown };
-
-const host = (name: string) => {
-  const Component = (props: HostProps) => createElement(name, props);
-  Component.displayName = name;
-  return Component;
-};
+export { Animated } from './animated';
+export { PanResponder } from './panResponder';
+export { FlatList, VirtualizedList } from './lists';
 
 export const View = host('View');
 export const Text = host('Text');
@@ -22,7 +21,29 @@ export const TextInput = host('TextInput');
 export const Image = host('Image');
 export const ImageBackground = host('ImageBackground');
 export const ActivityIndicator = host('ActivityIndicator');
-export const Pressable = host('Pressable');
+type PressState = { pressed: boolean };
+
+/** At rest: its style and children may be functions of the press state. */
+export const Pressable = markPlatform(function Pressable({
+  children,
+  style,
+  ...rest
+}: HostProps) {
+  const state: PressState = { pressed: false };
+  return createElement(
+    'Pressable',
+    {
+      ...rest,
+      style:
+        typeof style === 'function'
+          ? (style as (s: PressState) => unknown)(state)
+          : style,
+    },
+    typeof children === 'function'
+      ? (children as (s: PressState) => ReactNode)(state)
+      : children
+  );
+});
 export const TouchableOpacity = host('TouchableOpacity');
 export const TouchableHighlight = host('TouchableHighlight');
 export const TouchableWithoutFeedback = host('TouchableWithoutFeedback');
@@ -30,33 +51,12 @@ export const ScrollView = host('ScrollView');
 export const SafeAreaView = host('SafeAreaView');
 export const Modal = host('Modal');
 export const StatusBar = Object.assign(host('StatusBar'), {
+  currentHeight: 24 as number | undefined,
   setHidden: () => undefined,
   setBarStyle: () => undefined,
   setTranslucent: () => undefined,
   setBackgroundColor: () => undefined,
 });
-
-type ListProps<T> = HostProps & {
-  data?: readonly T[] | null;
-  renderItem?: (info: { item: T; index: number }) => ReactNode;
-  keyExtractor?: (item: T, index: number) => string;
-};
-
-export function FlatList<T>({
-  data,
-  renderItem,
-  keyExtractor,
-  ...rest
-}: ListProps<T>) {
-  const items = (data ?? []).map((item, index) =>
-    createElement(
-      'FlatListItem',
-      { key: keyExtractor ? keyExtractor(item, index) : String(index) },
-      renderItem?.({ item, index })
-    )
-  );
-  return createElement('FlatList', rest, items);
-}
 
 export const Platform = {
   OS: 'android' as 'android' | 'ios' | 'web',
@@ -179,7 +179,7 @@ export const StyleSheet = {
   },
 };
 
-const window = { width: 360, height: 780, scale: 2, fontScale: 1 };
+const window = { ...LIST_VIEWPORT, scale: 2, fontScale: 1 };
 
 export const Dimensions = {
   get: (_which: 'window' | 'screen') => ({ ...window }),
@@ -221,12 +221,27 @@ export const LayoutAnimation = {
   linear: () => undefined,
   spring: () => undefined,
   Presets: { easeInEaseOut: {}, linear: {}, spring: {} },
-  Types: {},
-  Properties: {},
+  Types: {
+    spring: 'spring',
+    linear: 'linear',
+    easeInEaseOut: 'easeInEaseOut',
+    easeIn: 'easeIn',
+    easeOut: 'easeOut',
+    keyboard: 'keyboard',
+  },
+  Properties: {
+    opacity: 'opacity',
+    scaleX: 'scaleX',
+    scaleY: 'scaleY',
+    scaleXY: 'scaleXY',
+  },
 };
 
 export const UIManager = {
-  setLayoutAnimationEnabledExperimental: () => undefined,
+  setLayoutAnimationEnabledExperimental: (_enabled: boolean) => undefined,
+  measure: () => undefined,
+  hasViewManagerConfig: () => false,
+  getViewManagerConfig: () => null,
 };
 
 export const Easing = {
@@ -237,89 +252,6 @@ export const Easing = {
   out: (f: (t: number) => number) => f,
   inOut: (f: (t: number) => number) => f,
   bezier: () => (t: number) => t,
-};
-
-type Animation = {
-  start: (done?: (result: { finished: boolean }) => void) => void;
-  stop: () => void;
-  reset: () => void;
-};
-
-const finished = (): Animation => ({
-  start: (done) => done?.({ finished: true }),
-  stop: () => undefined,
-  reset: () => undefined,
-});
-
-class AnimatedValue {
-  constructor(private value = 0) {}
-  setValue(value: number): void {
-    this.value = value;
-  }
-  setOffset(): void {}
-  flattenOffset(): void {}
-  extractOffset(): void {}
-  interpolate(): AnimatedValue {
-    return this;
-  }
-  addListener(): string {
-    return '';
-  }
-  removeListener(): void {}
-  removeAllListeners(): void {}
-  stopAnimation(callback?: (value: number) => void): void {
-    callback?.(this.value);
-  }
-  resetAnimation(): void {}
-}
-
-class AnimatedValueXY {
-  readonly x: AnimatedValue;
-  readonly y: AnimatedValue;
-  constructor(value: { x?: number; y?: number } = {}) {
-    this.x = new AnimatedValue(value.x);
-    this.y = new AnimatedValue(value.y);
-  }
-  setValue(value: { x: number; y: number }): void {
-    this.x.setValue(value.x);
-    this.y.setValue(value.y);
-  }
-  setOffset(): void {}
-  flattenOffset(): void {}
-  extractOffset(): void {}
-  stopAnimation(): void {}
-  getLayout() {
-    return { left: this.x, top: this.y };
-  }
-  getTranslateTransform() {
-    return [{ translateX: this.x }, { translateY: this.y }];
-  }
-}
-
-export const Animated = {
-  Value: AnimatedValue,
-  ValueXY: AnimatedValueXY,
-  View: host('Animated.View'),
-  Text: host('Animated.Text'),
-  Image: host('Animated.Image'),
-  ScrollView: host('Animated.ScrollView'),
-  timing: finished,
-  spring: finished,
-  decay: finished,
-  parallel: finished,
-  sequence: finished,
-  stagger: finished,
-  loop: finished,
-  delay: finished,
-  event: () => () => undefined,
-  add: (a: AnimatedValue) => a,
-  multiply: (a: AnimatedValue) => a,
-  diffClamp: (a: AnimatedValue) => a,
-  createAnimatedComponent: <T>(component: T): T => component,
-};
-
-export const PanResponder = {
-  create: (config: Record<string, unknown>) => ({ panHandlers: {}, config }),
 };
 
 export const PermissionsAndroid = {
