@@ -326,7 +326,19 @@ export function subscribeToPipModeChanged(
 ): Unsubscribe {
   const subscription = DeviceEventEmitter.addListener(
     'onPipModeChanged',
-    (payload: unknown) => listener(payload === true)
+    (payload: unknown) => {
+      // Only a yes or no means something: anything else must not start the leave check.
+      if (typeof payload !== 'boolean') {
+        log.error(
+          '[onPipModeChanged] ignored a payload that is not a boolean',
+          {
+            payload: typeof payload,
+          }
+        );
+        return;
+      }
+      listener(payload);
+    }
   );
   return once(() => subscription.remove());
 }

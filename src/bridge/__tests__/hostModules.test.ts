@@ -159,6 +159,18 @@ describe('events', () => {
     expect(host.listenerCount('onPipModeChanged')).toBe(0);
   });
 
+  test('a picture-in-picture change without a boolean payload is ignored', () => {
+    host = installHostSimulator();
+    const heard: unknown[] = [];
+    const stopPip = subscribeToPipModeChanged((inPip) => heard.push(inPip));
+    for (const payload of [undefined, 'false', 0, { inPip: false }]) {
+      DeviceEventEmitter.emit('onPipModeChanged', payload);
+    }
+    host.emitPipModeChanged(false);
+    stopPip();
+    expect(heard).toEqual([false]);
+  });
+
   test.each(['ios', 'android'])(
     'on %s the emitter tells a counting module about its listeners',
     (os) => {
