@@ -9,3 +9,4 @@ export { measureBursts } from './figures/bursts';
 export { measureScale } from './figures/scale';
 export { measureMemory } from './figures/memory';
 export { measureDrags } from './figures/drags';
+export { measureRenderers } from './figures/renderers';
