@@ -10,3 +10,4 @@ export { measureScale } from './figures/scale';
 export { measureMemory } from './figures/memory';
 export { measureDrags } from './figures/drags';
 export { measureRenderers } from './figures/renderers';
+export { measurePanel } from './figures/panel';

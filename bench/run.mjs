@@ -105,6 +105,7 @@ async function main() {
     for (const figure of await figures.measureMemory(options)) print(figure);
     for (const figure of await figures.measureDrags(options)) print(figure);
     for (const figure of await figures.measureRenderers(options)) print(figure);
+    for (const figure of await figures.measurePanel(options)) print(figure);
     for (const figure of await measureFootprint()) print(figure);
   } finally {
     // Never leave the bundle behind unless asked: the linters would read it.

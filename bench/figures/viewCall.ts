@@ -60,13 +60,32 @@ export type CallOptions = {
   peer?: (k: number) => RemoteParticipantOptions;
 };
 
-/** A mounted root joined to a room of the local conference with everyone listed and named. */
-export async function startCall(
-  clock: ManualClock,
-  options: CallOptions
-): Promise<ViewCall> {
+/** A fresh local conference and host simulator, which several calls may share. */
+export type CallBed = { host: HostSimulator; end: () => void };
+
+export function openBed(): CallBed {
   resetLocalConference();
   const host = installHostSimulator();
+  return {
+    host,
+    end: () => {
+      host.uninstall();
+      resetLocalConference();
+    },
+  };
+}
+
+/**
+ * A mounted root joined to a room of the local conference with everyone listed and named. On a
+ * bed of its own unless given one; ending the call then ends its bed too.
+ */
+export async function startCall(
+  clock: ManualClock,
+  options: CallOptions,
+  shared?: CallBed
+): Promise<ViewCall> {
+  const bed = shared ?? openBed();
+  const host = bed.host;
   const phone = mountPhone(
     phoneProps({ sessionId: options.room, ...options.props })
   );
@@ -85,9 +104,12 @@ export async function startCall(
     peers.push(peer);
   }
   await settle(clock, 1000);
-  if (phone.store.users.length !== options.participants) {
+  const end = () => {
     phone.unmount();
-    host.uninstall();
+    if (!shared) bed.end();
+  };
+  if (phone.store.users.length !== options.participants) {
+    end();
     throw new Error(
       `Expected ${options.participants} listed participants, found ${phone.store.users.length}`
     );
@@ -97,10 +119,6 @@ export async function startCall(
     room,
     peers,
     host,
-    end: () => {
-      phone.unmount();
-      host.uninstall();
-      resetLocalConference();
-    },
+    end,
   };
 }

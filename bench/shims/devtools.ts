@@ -4,6 +4,18 @@
  * to whoever listens; with nobody listening it costs one call per commit.
  */
 
+/**
+ * React's development build also logs every component draw to the performance timeline with a
+ * diff of its props, work that grows with what is drawn (a list of 1000 rows) and that an app's
+ * production build never does. The renderer decides at load whether the timeline is there; it is
+ * hidden while the bundle loads and given back once it has.
+ */
+const timeStamp = Object.getOwnPropertyDescriptor(console, 'timeStamp');
+if (timeStamp) {
+  delete (console as { timeStamp?: unknown }).timeStamp;
+  queueMicrotask(() => Object.defineProperty(console, 'timeStamp', timeStamp));
+}
+
 export type CommitListener = (root: { current: unknown }) => void;
 
 const listeners = new Set<CommitListener>();
