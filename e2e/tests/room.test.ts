@@ -28,6 +28,15 @@ test('a scripted participant joins every phone with a moving picture, speaks, sh
       (await scriptedStreamsShown(pg, 2)).length > 0
   );
 
+  // Its connection quality shows in the participants panel as the lowest of four steps.
+  await pg.page
+    .locator('[data-testid="pg-peer-Gia-quality"]')
+    .selectOption('10');
+  await pg.press(1, 'ov-user-list');
+  await visible(pg.phone(1).getByLabel('Connection quality 1 of 4'));
+  await pg.press(1, 'ov-user-list-close');
+  await gone(pg.phone(1).getByText('User List'));
+
   // The main video follows the dominant speaker.
   await pg.page.locator('[data-testid="pg-room-dominant-Gia"]').click();
   const giaCamera = await eventually(
