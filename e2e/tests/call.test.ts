@@ -97,3 +97,15 @@ test('on Android the app sent to the background goes into picture-in-picture; cl
     async () => !(await pg.roomMembers()).includes('Ann')
   );
 });
+
+test('on iOS the app sent to the background pauses its video for the others until it returns', async ({
+  context,
+  baseUrl,
+}) => {
+  const pg = await Playground.open(context, baseUrl, 2, { 'p1.os': 'ios' });
+  await pg.allJoined();
+  await pg.host(1, 'app-state');
+  await visible(pg.phone(2).getByText('Video paused'));
+  await pg.host(1, 'app-state');
+  await gone(pg.phone(2).getByText('Video paused'));
+});
