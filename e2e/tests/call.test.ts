@@ -109,3 +109,21 @@ test('on iOS the app sent to the background pauses its video for the others unti
   await pg.host(1, 'app-state');
   await gone(pg.phone(2).getByText('Video paused'));
 });
+
+test('a relaunched phone leaves the room with its old app and joins again once', async ({
+  context,
+  baseUrl,
+}) => {
+  const pg = await Playground.open(context, baseUrl, 2);
+  await pg.allJoined();
+  await pg.page.locator('[data-testid="pg-relaunch-1"]').click();
+  await pg.waitForHeard(2, 'onUserLeft');
+  await pg.joined(1);
+  await eventually(
+    'the room holds Ann and Ben once each',
+    async () => (await pg.roomMembers()).sort().join(',') === 'Ann,Ben'
+  );
+  await eventually('Ben sees the new Ann on camera', () =>
+    pg.showsCameraOf(2, 1)
+  );
+});

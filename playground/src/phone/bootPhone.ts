@@ -58,7 +58,6 @@ export async function bootPhone(params: URLSearchParams): Promise<void> {
     setDeviceLocked: (locked) => host.simulator.setDeviceLocked(locked),
     log: host.log,
     onLog: host.onLog,
-    participantId: () => host.participantId,
     ownStreams: () => [...ownStreamAddresses],
   };
   (window as unknown as Record<string, unknown>).orvellaPhone = api;

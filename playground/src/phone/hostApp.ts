@@ -44,8 +44,6 @@ export type HostApp = {
   readonly simulator: HostSimulator;
   readonly log: HostLogEntry[];
   onLog(listener: () => void): () => void;
-  /** The local participant's conference id, as the host learnt it from onUserJoined. */
-  readonly participantId: string | undefined;
   /** The component last asked for picture-in-picture to be enabled. */
   readonly pipEnabled: boolean;
 };
@@ -57,16 +55,10 @@ export function installHostApp(config: PhoneConfig): HostApp {
   simulator.setPipInitialized(config.pipReady);
   const log: HostLogEntry[] = [];
   const listeners = new Set<() => void>();
-  let participantId: string | undefined;
   let pipEnabled = false;
 
   const record = (module: string, method: string, args: unknown[]) => {
     if (method === 'setPictureInPictureEnabled') pipEnabled = args[0] === true;
-    if (method === 'onUserJoined') {
-      const user = args[0] as { isLocalUser?: unknown; id?: unknown };
-      if (user?.isLocalUser === true && typeof user.id === 'string')
-        participantId = user.id;
-    }
     log.push({
       seq: log.length + 1,
       at: Date.now() - startedAt,
@@ -101,9 +93,6 @@ export function installHostApp(config: PhoneConfig): HostApp {
     onLog(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
-    },
-    get participantId() {
-      return participantId;
     },
     get pipEnabled() {
       return pipEnabled;

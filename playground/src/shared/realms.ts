@@ -33,8 +33,6 @@ export type PhoneApi = {
   setDeviceLocked(locked: boolean): void;
   readonly log: readonly HostLogEntry[];
   onLog(listener: () => void): () => void;
-  /** The local participant's conference id, once joined. */
-  participantId(): string | undefined;
   /** Addresses of the streams of this phone's own camera and microphone. */
   ownStreams(): string[];
 };

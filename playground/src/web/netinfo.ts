@@ -65,10 +65,6 @@ export function isNetworkConnected(): boolean {
   return connected;
 }
 
-export function listenerCount(): number {
-  return listeners.size;
-}
-
 const NetInfo = {
   addEventListener,
   fetch,
