@@ -11,3 +11,4 @@ export { measureMemory } from './figures/memory';
 export { measureDrags } from './figures/drags';
 export { measureRenderers } from './figures/renderers';
 export { measurePanel } from './figures/panel';
+export { measureViewRedraws } from './figures/viewRedraws';

@@ -103,6 +103,8 @@ async function main() {
     for (const figure of await figures.measureBursts(options)) print(figure);
     for (const figure of await figures.measureScale(options)) print(figure);
     for (const figure of await figures.measureMemory(options)) print(figure);
+    for (const figure of await figures.measureViewRedraws(options))
+      print(figure);
     for (const figure of await figures.measureDrags(options)) print(figure);
     for (const figure of await figures.measureRenderers(options)) print(figure);
     for (const figure of await figures.measurePanel(options)) print(figure);
