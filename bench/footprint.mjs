@@ -47,26 +47,52 @@ export async function measureFootprint() {
     conditions: ['react-native', 'browser', 'import'],
     target: 'es2020',
     jsx: 'automatic',
+    metafile: true,
     loader: { '.png': 'file', '.jpg': 'file' },
     define: { 'process.env.NODE_ENV': '"production"' },
     external: PEERS,
     logLevel: 'error',
   });
   const files = result.outputFiles ?? [];
-  const bytes = files.reduce((sum, file) => sum + file.contents.byteLength, 0);
-  const gzipped = files.reduce(
-    (sum, file) => sum + gzipSync(file.contents).byteLength,
-    0
-  );
+  const scripts = files.filter((file) => file.path.endsWith('.js'));
+  const images = files.filter((file) => !file.path.endsWith('.js'));
+  const size = (list) =>
+    list.reduce((sum, file) => sum + file.contents.byteLength, 0);
+  const gzipSize = (list) =>
+    list.reduce((sum, file) => sum + gzipSync(file.contents).byteLength, 0);
+  const bytes = size(scripts);
+  const imageBytes = size(images);
   const share = bytes / REFERENCE.packedBytes;
+  const imageShare = imageBytes / REFERENCE.packedBytes;
+  const together = share + imageShare;
+  // What the views (call screen, controls, dialogs, panels, layouts) take of the script.
+  const outputs = Object.values(result.metafile?.outputs ?? {});
+  const viewBytes = outputs
+    .flatMap((output) => Object.entries(output.inputs ?? {}))
+    .filter(([input]) => /^src\/(screen|layouts)\//.test(input))
+    .reduce((sum, [, input]) => sum + input.bytesInOutput, 0);
+  const percent = (fraction) => `${(fraction * 100).toFixed(2)} %`;
   const dependencies = Object.keys(pkg.dependencies ?? {}).length;
   const peers = Object.keys(pkg.peerDependencies ?? {}).length;
   return [
     {
-      name: 'footprint, minified size',
-      value: `${kB(bytes)} (${kB(gzipped)} gzipped, ${files.length} files) = ${(share * 100).toFixed(2)} % of ${REFERENCE.name} (${(REFERENCE.packedBytes / 1e6).toFixed(1)} MB packed, ${REFERENCE.files} files)`,
+      name: 'footprint, minified JavaScript with the views',
+      value: `${kB(bytes)} (${kB(gzipSize(scripts))} gzipped) = ${percent(share)} of ${REFERENCE.name} (${(REFERENCE.packedBytes / 1e6).toFixed(1)} MB packed, ${REFERENCE.files} files)`,
+      goal: 'informational: counted in the sum below',
+      details: [
+        `of which the views (src/screen, src/layouts): ${kB(viewBytes)} minified`,
+      ],
+    },
+    {
+      name: 'footprint, icon images',
+      value: `${kB(imageBytes)} in ${images.length} files = ${percent(imageShare)} of the reference`,
+      goal: 'informational: counted in the sum below',
+    },
+    {
+      name: 'footprint, JavaScript and icon images together',
+      value: `${percent(together)} of ${REFERENCE.name}`,
       goal: `goal under ${GOALS.sizeShare * 100} %`,
-      met: share < GOALS.sizeShare,
+      met: together < GOALS.sizeShare,
     },
     {
       name: 'footprint, runtime dependencies',
