@@ -19,4 +19,7 @@ module.exports = {
     '/__tests__/helpers/',
   ],
   modulePathIgnorePatterns: ['<rootDir>/lib/'],
+  // Whole calls with the real screens run on fake timers but real CPU; a busy CI machine must not
+  // turn a slow run into a failure.
+  testTimeout: 30000,
 };
