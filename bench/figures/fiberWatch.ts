@@ -50,7 +50,6 @@ export type Draw = {
   needed: boolean;
   /** The outer type when the component is wrapped in `memo`. */
   wrapper: unknown;
-  type: unknown;
   props: unknown;
 };
 
@@ -328,7 +327,6 @@ export class FiberWatch {
           mounted: node.mounted,
           needed: node.needed,
           wrapper: parent?.tag === MEMO ? parent.elementType : undefined,
-          type: node.fiber.type,
           props: node.fiber.memoizedProps,
         };
         drawn.push(draw);
