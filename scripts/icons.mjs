@@ -17,8 +17,9 @@ const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'icons');
 /** Output file name → symbol, and the 1x size when it is not 25 × 25. */
 const ICON_FILES = {
   alert: { symbol: 'warning' },
-  // The control bar draws the arrow stretched to 60 × 40; render it at that shape.
-  arrow: { symbol: 'keyboard_arrow_up', width: 60, height: 40 },
+  // The control bar draws the arrow stretched to 60 × 40; render it at that shape. It points down
+  // as drawn (the expanded bar, which a drag down collapses) and is turned over when collapsed.
+  arrow: { symbol: 'keyboard_arrow_down', width: 60, height: 40 },
   'audio-mode-bluetooth': { symbol: 'bluetooth' },
   'audio-mode-earpiece': { symbol: 'phone_in_talk' },
   'audio-mode-headphones': { symbol: 'headphones' },
