@@ -16,7 +16,7 @@ import {
 } from '../../conference/__tests__/helpers/phones';
 import { ICONS } from '../../screen/icons';
 import { color } from '../../screen/theme';
-import { CornerBand } from '../tile/CornerBand';
+import { CornerBand } from '../shared/CornerBand';
 import { PinchZoomView } from '../tile/PinchZoomView';
 import {
   dispatch,

@@ -1,4 +1,3 @@
-import { StyleSheet, View } from 'react-native';
 import { TOGGLE_VIDEO_FIT } from '../../state/actions';
 import { useCallStore, useSettings } from '../../state/context';
 import type { ParticipantRecord } from '../../state/types';
@@ -6,7 +5,8 @@ import { armLayoutAnimation } from '../shared/layoutAnimation';
 import { UserListButton } from '../shared/UserListButton';
 import { ZoomButton } from '../shared/ZoomButton';
 import { cornerGroups } from './cornerGroups';
-import type { Corner, CornerItem } from './cornerGroups';
+import type { Corner, SpotlightCornerItem } from './cornerGroups';
+import { CornerBand } from '../shared/CornerBand';
 import { NameLabel } from './NameLabel';
 
 export type CornerOverlaysProps = {
@@ -30,7 +30,7 @@ export function CornerOverlays({ main, userCount }: CornerOverlaysProps) {
     });
   };
 
-  const item = (kind: CornerItem) => {
+  const item = (kind: SpotlightCornerItem) => {
     switch (kind) {
       case 'nameLabel':
         return (
@@ -54,36 +54,20 @@ export function CornerOverlays({ main, userCount }: CornerOverlaysProps) {
         );
     }
   };
-  const group = (corner: Corner) => (
-    <View style={styles.group}>{groups[corner].map(item)}</View>
-  );
+  const group = (corner: Corner) => groups[corner].map(item);
 
   return (
     <>
-      <View style={[styles.band, styles.top]} pointerEvents="box-none">
-        {group('top-left')}
-        {group('top-right')}
-      </View>
-      <View style={[styles.band, styles.bottom]} pointerEvents="box-none">
-        {group('bottom-left')}
-        {group('bottom-right')}
-      </View>
+      <CornerBand
+        edge="top"
+        left={group('top-left')}
+        right={group('top-right')}
+      />
+      <CornerBand
+        edge="bottom"
+        left={group('bottom-left')}
+        right={group('bottom-right')}
+      />
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    height: 55,
-    padding: 5,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  top: { top: 0 },
-  bottom: { bottom: 0 },
-  group: { flexDirection: 'row', alignItems: 'center' },
-});

@@ -1,14 +1,12 @@
+import { cornerItems } from '../shared/corners';
+import type { Corner, CornerItem } from '../shared/corners';
 import type { VideoSettings } from '../../state/types';
 
-export const CORNERS = [
-  'top-left',
-  'top-right',
-  'bottom-left',
-  'bottom-right',
-] as const;
-export type Corner = (typeof CORNERS)[number];
+export { CORNERS } from '../shared/corners';
+export type { Corner } from '../shared/corners';
 
-export type CornerItem = 'nameLabel' | 'userListButton' | 'zoomButton';
+/** This layout has no full-screen button. */
+export type SpotlightCornerItem = Exclude<CornerItem, 'fullScreenButton'>;
 
 /**
  * What each corner of the main video holds, in drawing order. The participants button needs more
@@ -17,21 +15,11 @@ export type CornerItem = 'nameLabel' | 'userListButton' | 'zoomButton';
 export function cornerGroups(
   videoSettings: VideoSettings,
   userCount: number
-): Record<Corner, CornerItem[]> {
-  const groups: Record<Corner, CornerItem[]> = {
-    'top-left': [],
-    'top-right': [],
-    'bottom-left': [],
-    'bottom-right': [],
-  };
-  const place = (item: CornerItem) => {
-    const setting = videoSettings[item];
-    if (setting?.visibility !== true) return;
-    const group = groups[setting.position as Corner];
-    group?.push(item);
-  };
-  place('nameLabel');
-  if (userCount > 2) place('userListButton');
-  place('zoomButton');
-  return groups;
+): Record<Corner, SpotlightCornerItem[]> {
+  return cornerItems(
+    videoSettings,
+    (item): item is SpotlightCornerItem =>
+      item !== 'fullScreenButton' &&
+      (item !== 'userListButton' || userCount > 2)
+  );
 }

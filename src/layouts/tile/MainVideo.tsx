@@ -13,7 +13,7 @@ import { FullScreenButton } from '../shared/FullScreenButton';
 import { armLayoutAnimation } from '../shared/layoutAnimation';
 import { UserListButton } from '../shared/UserListButton';
 import { ZoomButton } from '../shared/ZoomButton';
-import { CornerBand } from './CornerBand';
+import { CornerBand } from '../shared/CornerBand';
 import { displayName } from './displayName';
 import { cornerItems } from './corners';
 import type { Corner, CornerItem } from './corners';
