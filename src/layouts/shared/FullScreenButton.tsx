@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { ICONS } from '../../screen/icons';
 
@@ -6,8 +7,8 @@ export type FullScreenButtonProps = {
   fullScreen: boolean;
 };
 
-/** Hides or shows the tile strip beside the main video. */
-export function FullScreenButton({
+/** Hides or shows the tile strip beside the main video; give it a stable callback. */
+export const FullScreenButton = memo(function FullScreenButton({
   onButtonPress,
   fullScreen,
 }: FullScreenButtonProps) {
@@ -28,7 +29,7 @@ export function FullScreenButton({
       />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: { paddingHorizontal: 2 },

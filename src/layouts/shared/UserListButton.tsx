@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TOGGLE_PARTICIPANTS_MODEL } from '../../state/actions';
 import { useCallStore, useGlobalState } from '../../state/context';
@@ -12,18 +13,21 @@ export type UserListButtonProps = {
   onButtonPress: () => void;
 };
 
-/** Opens and closes the participants panel; a viewer in presenter mode cannot use it. */
-export function UserListButton({
+/**
+ * Opens and closes the participants panel; a viewer in presenter mode cannot use it. Give it a
+ * stable callback: it draws again only for the count, the panel's state or a new callback.
+ */
+export const UserListButton = memo(function UserListButton({
   userLength,
   onButtonPress,
 }: UserListButtonProps) {
   const store = useCallStore();
   const visible = useGlobalState((s) => s.isParticipantsModelVisible);
   const disabled = isViewer();
-  const onPress = () => {
+  const onPress = useCallback(() => {
     onButtonPress();
     store?.dispatch({ type: TOGGLE_PARTICIPANTS_MODEL, payload: !visible });
-  };
+  }, [onButtonPress, store, visible]);
   return (
     <Pressable
       testID="ov-user-list"
@@ -44,7 +48,7 @@ export function UserListButton({
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: { paddingHorizontal: 2 },

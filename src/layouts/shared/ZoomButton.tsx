@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { ICONS } from '../../screen/icons';
 
@@ -6,8 +7,11 @@ export type ZoomButtonProps = {
   videoFit: string;
 };
 
-/** Switches the main video between fitting whole and filling the box. */
-export function ZoomButton({ onButtonPress, videoFit }: ZoomButtonProps) {
+/** Switches the main video between fitting whole and filling the box; give it a stable callback. */
+export const ZoomButton = memo(function ZoomButton({
+  onButtonPress,
+  videoFit,
+}: ZoomButtonProps) {
   const covers = videoFit === 'cover';
   return (
     <Pressable
@@ -25,7 +29,7 @@ export function ZoomButton({ onButtonPress, videoFit }: ZoomButtonProps) {
       />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: { paddingHorizontal: 2 },
