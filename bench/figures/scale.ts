@@ -51,14 +51,15 @@ const EVENT_KINDS: Kind[] = [
   {
     name: 'track mute change',
     inputs: 1,
-    run: (room, k) => {
+    // The kit's own mute, which tells every member of the room, is done before the clock runs.
+    prepare: (room, k) => {
       const peer = pick(room, k);
       const muted = peer.track('audio')?.isMuted() ?? false;
       peer.muteTrack('audio', !muted);
-      room.conference.receiveEvent(events.TRACK_MUTE_CHANGED, [
-        peer.track('audio'),
-      ]);
+      return peer.track('audio');
     },
+    run: (room, _k, track) =>
+      room.conference.receiveEvent(events.TRACK_MUTE_CHANGED, [track]),
   },
   {
     name: 'connection status',

@@ -66,17 +66,17 @@ export function reindex(list: readonly ParticipantRecord[]): void {
   indexes.delete(list);
 }
 
-/** Writes a copy of `list` to `usersRef` and publishes it, delayed unless `now`. */
+/**
+ * Makes `list` the working list and publishes it, delayed unless `now`. The store copies the list
+ * when it applies it, so a burst of events pays for one copy, not one per event.
+ */
 export function publish(
   m: JitsiManager,
   list: ParticipantRecord[] = workingList(m),
   now = false
 ): void {
-  const copy = [...list];
-  const index = indexes.get(list);
-  if (index) indexes.set(copy, index);
-  m.store.usersRef.current = copy;
-  m.store.setUsers({ type: UPDATE_USER_LIST, payload: copy }, now);
+  m.store.usersRef.current = list;
+  m.store.setUsers({ type: UPDATE_USER_LIST, payload: list }, now);
 }
 
 /** The first record with this id; with `from` 1 the local record (entry 0) is left out. */
