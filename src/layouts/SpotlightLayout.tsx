@@ -6,6 +6,7 @@ import { enableLayoutAnimation } from './shared/layoutAnimation';
 import { isMirrored } from './shared/media';
 import { FloatingVideoTile } from './spotlight/FloatingVideoTile';
 import { spotlightRoles } from './spotlight/participantChoice';
+import { shownParticipant } from './spotlight/shownParticipant';
 import { SpotlightMainVideo } from './spotlight/SpotlightMainVideo';
 import { useFloatingTile } from './spotlight/useFloatingTile';
 
@@ -40,7 +41,7 @@ export function SpotlightLayout() {
       <SpotlightMainVideo main={main} users={users} />
       {floating ? (
         <FloatingVideoTile
-          participant={floating}
+          {...shownParticipant(floating)}
           mirror={isMirrored(floating, users)}
           drag={drag}
           onSwap={tapSwaps ? swap : undefined}

@@ -1,73 +1,63 @@
+import { memo, useCallback } from 'react';
 import { TOGGLE_VIDEO_FIT } from '../../state/actions';
 import { useCallStore, useSettings } from '../../state/context';
-import type { ParticipantRecord } from '../../state/types';
 import { armLayoutAnimation } from '../shared/layoutAnimation';
-import { UserListButton } from '../shared/UserListButton';
-import { ZoomButton } from '../shared/ZoomButton';
 import { cornerGroups } from './cornerGroups';
 import type { Corner, SpotlightCornerItem } from './cornerGroups';
-import { CornerBand } from '../shared/CornerBand';
-import { NameLabel } from './NameLabel';
+import { OverlayBand } from './OverlayBand';
 
 export type CornerOverlaysProps = {
-  main: ParticipantRecord;
+  name: string;
+  isAudioMuted: boolean;
+  isVideoMuted: boolean;
   userCount: number;
 };
 
 /** The bands at the top and bottom of the main video with the host's corner controls. */
-export function CornerOverlays({ main, userCount }: CornerOverlaysProps) {
+export const CornerOverlays = memo(function CornerOverlays({
+  name,
+  isAudioMuted,
+  isVideoMuted,
+  userCount,
+}: CornerOverlaysProps) {
   const store = useCallStore();
   const videoSettings = useSettings((s) => s.videoSettings);
   const isAudioOnly = useSettings((s) => s.isAudioOnly === true);
   const groups = cornerGroups(videoSettings, userCount);
-  const videoFit = videoSettings.videoFit;
 
-  const toggleFit = () => {
+  // Reads the fit at the press, so the callback stays the same across draws.
+  const toggleFit = useCallback(() => {
     armLayoutAnimation(200);
+    const fit = store?.getState().settings.videoSettings.videoFit;
     store?.setSettings({
       type: TOGGLE_VIDEO_FIT,
-      payload: videoFit === 'cover' ? 'contain' : 'cover',
+      payload: fit === 'cover' ? 'contain' : 'cover',
     });
-  };
+  }, [store]);
 
-  const item = (kind: SpotlightCornerItem) => {
-    switch (kind) {
-      case 'nameLabel':
-        return (
-          <NameLabel key={kind} participant={main} isAudioOnly={isAudioOnly} />
-        );
-      case 'userListButton':
-        return (
-          <UserListButton
-            key={kind}
-            userLength={userCount}
-            onButtonPress={() => armLayoutAnimation(100)}
-          />
-        );
-      case 'zoomButton':
-        return (
-          <ZoomButton
-            key={kind}
-            videoFit={videoFit}
-            onButtonPress={toggleFit}
-          />
-        );
-    }
+  const band = (edge: 'top' | 'bottom', left: Corner, right: Corner) => {
+    const items = [...groups[left], ...groups[right]];
+    const holds = (item: SpotlightCornerItem) => items.includes(item);
+    const label = holds('nameLabel');
+    return (
+      <OverlayBand
+        edge={edge}
+        left={groups[left]}
+        right={groups[right]}
+        name={label ? name : undefined}
+        microphoneMuted={label ? isAudioMuted : undefined}
+        cameraOff={label ? isVideoMuted && !isAudioOnly : undefined}
+        userCount={holds('userListButton') ? userCount : undefined}
+        videoFit={holds('zoomButton') ? videoSettings.videoFit : undefined}
+        onFitPress={toggleFit}
+      />
+    );
   };
-  const group = (corner: Corner) => groups[corner].map(item);
 
   return (
     <>
-      <CornerBand
-        edge="top"
-        left={group('top-left')}
-        right={group('top-right')}
-      />
-      <CornerBand
-        edge="bottom"
-        left={group('bottom-left')}
-        right={group('bottom-right')}
-      />
+      {band('top', 'top-left', 'top-right')}
+      {band('bottom', 'bottom-left', 'bottom-right')}
     </>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import {
   Animated,
   Image,
@@ -13,16 +14,14 @@ import { color } from '../../screen/theme';
 import { viewColors } from '../../screen/viewColors';
 import { AVATAR_MODES } from '../../state/constants';
 import { useGlobalState, useSettings } from '../../state/context';
-import type { ParticipantRecord } from '../../state/types';
 import { Avatar } from '../shared/Avatar';
 import { avatarModeOf } from '../shared/avatarShape';
-import { showsVideo } from '../shared/media';
-import { AudioRenderer, VideoRenderer } from '../shared/Renderers';
+import { StableAudioRenderer, VideoRenderer } from '../shared/Renderers';
+import type { ShownParticipant } from './shownParticipant';
 import { statusBarOffset, TILE_HEIGHT, TILE_WIDTH } from './tileGeometry';
 import type { FloatingTileDrag } from './useFloatingTile';
 
-export type FloatingVideoTileProps = {
-  participant: ParticipantRecord;
+export type FloatingVideoTileProps = ShownParticipant & {
   mirror: boolean;
   drag: FloatingTileDrag;
   /** Swaps the tile with the main view; absent when taps do nothing. */
@@ -31,9 +30,18 @@ export type FloatingVideoTileProps = {
 
 const activate = [{ name: 'activate' as const }];
 
-/** The small tile over the main video: the floating participant's video or avatar. */
-export function FloatingVideoTile({
-  participant,
+/**
+ * The small tile over the main video: the floating participant's video or avatar. Drawn again
+ * only for the values it shows; give it a memoised drag and a stable swap.
+ */
+export const FloatingVideoTile = memo(function FloatingVideoTile({
+  id,
+  name,
+  avatar,
+  videoTrack,
+  audioTrack,
+  showsVideo,
+  isAudioMuted,
   mirror,
   drag,
   onSwap,
@@ -43,8 +51,6 @@ export function FloatingVideoTile({
     useSettings((s) => avatarModeOf(s.avatarMode)) === AVATAR_MODES.FULLSCREEN;
   const platform = isAndroid() ? 'android' : isIOS() ? 'ios' : 'other';
   const top = statusBarOffset(platform, StatusBar.currentHeight, isPortrait);
-  const name = participant.name ?? '';
-  const audioMuted = participant.isAudioMuted === true;
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'activate') onSwap?.();
   };
@@ -60,16 +66,16 @@ export function FloatingVideoTile({
       accessibilityActions={onSwap ? activate : undefined}
       onAccessibilityAction={onAccessibilityAction}
     >
-      {showsVideo(participant) ? (
+      {showsVideo ? (
         <View style={styles.content}>
           <VideoRenderer
-            key={participant.id}
-            track={participant.videoTrack}
+            key={id}
+            track={videoTrack}
             objectFit="cover"
             mirror={mirror}
             zOrder={1}
           />
-          {audioMuted ? (
+          {isAudioMuted ? (
             <Image
               source={ICONS.AUDIO_MUTE}
               style={[styles.icon, styles.bottomLeft]}
@@ -82,7 +88,7 @@ export function FloatingVideoTile({
             size={30}
             backgroundColor={viewColors.floatingAvatar}
             textColor={viewColors.avatarText}
-            avatar={participant.avatar}
+            avatar={avatar}
           >
             {name}
           </Avatar>
@@ -96,22 +102,18 @@ export function FloatingVideoTile({
           >
             {name}
           </Text>
-          {audioMuted ? (
+          {isAudioMuted ? (
             <Image
               source={ICONS.AUDIO_MUTE}
               style={[styles.icon, styles.bottomRight]}
             />
           ) : null}
-          <AudioRenderer
-            key={participant.id}
-            track={participant.audioTrack}
-            zOrder={-10}
-          />
+          <StableAudioRenderer key={id} track={audioTrack} zOrder={-10} />
         </View>
       )}
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tile: {

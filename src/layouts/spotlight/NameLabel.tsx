@@ -1,21 +1,24 @@
+import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ICONS } from '../../screen/icons';
 import { color } from '../../screen/theme';
-import type { ParticipantRecord } from '../../state/types';
 
 export type NameLabelProps = {
-  participant: ParticipantRecord;
-  isAudioOnly: boolean;
+  name: string;
+  microphoneMuted: boolean;
+  /** The camera is off and the call shows video. */
+  cameraOff: boolean;
 };
 
 /** The main participant's name with its muted microphone and camera. */
-export function NameLabel({ participant, isAudioOnly }: NameLabelProps) {
-  const name = participant.name ?? '';
-  const audioMuted = participant.isAudioMuted === true;
-  const videoMuted = participant.isVideoMuted === true && !isAudioOnly;
+export const NameLabel = memo(function NameLabel({
+  name,
+  microphoneMuted,
+  cameraOff,
+}: NameLabelProps) {
   const states = [
-    audioMuted ? 'microphone muted' : undefined,
-    videoMuted ? 'camera off' : undefined,
+    microphoneMuted ? 'microphone muted' : undefined,
+    cameraOff ? 'camera off' : undefined,
   ].filter(Boolean);
   return (
     <View
@@ -26,15 +29,15 @@ export function NameLabel({ participant, isAudioOnly }: NameLabelProps) {
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>
-      {audioMuted ? (
+      {microphoneMuted ? (
         <Image source={ICONS.AUDIO_MUTE} style={styles.icon} />
       ) : null}
-      {videoMuted ? (
+      {cameraOff ? (
         <Image source={ICONS.VIDEO_MUTE} style={styles.icon} />
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   label: { flexDirection: 'row', alignItems: 'center', paddingRight: 5 },

@@ -2,12 +2,15 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useCallStore, useSettings } from '../../state/context';
 import type { ParticipantRecord } from '../../state/types';
-import { stringToColor } from '../../state/utils';
-import { viewColors } from '../../screen/viewColors';
-import { Avatar } from '../shared/Avatar';
-import { isMirrored, showsVideo, sourceNameOf } from '../shared/media';
-import { AudioRenderer, VideoRenderer } from '../shared/Renderers';
+import {
+  isMirrored,
+  showsVideo,
+  sourceNameOf,
+  streamUrlOf,
+} from '../shared/media';
+import { StableAudioRenderer, VideoRenderer } from '../shared/Renderers';
 import { CornerOverlays } from './CornerOverlays';
+import { MainAvatar } from './MainAvatar';
 import { backgroundAudioParticipants } from './participantChoice';
 
 export type SpotlightMainVideoProps = {
@@ -15,7 +18,11 @@ export type SpotlightMainVideoProps = {
   users: readonly ParticipantRecord[];
 };
 
-/** The main participant's picture, the others' audio, and the corner overlays. */
+/**
+ * The main participant's picture, the others' audio, and the corner overlays. Not memoised: it
+ * asks for the main video's constraints at every draw of the layout; its parts draw again only
+ * for their own values.
+ */
 export function SpotlightMainVideo({ main, users }: SpotlightMainVideoProps) {
   const store = useCallStore();
   const videoFit = useSettings((s) => s.videoSettings.videoFit);
@@ -32,7 +39,7 @@ export function SpotlightMainVideo({ main, users }: SpotlightMainVideoProps) {
   return (
     <View style={styles.area}>
       {backgroundAudioParticipants(users, main).map((user, index) => (
-        <AudioRenderer
+        <StableAudioRenderer
           key={user.id ?? `audio-${index}`}
           track={user.audioTrack}
           zOrder={-10}
@@ -47,24 +54,24 @@ export function SpotlightMainVideo({ main, users }: SpotlightMainVideoProps) {
           zOrder={-10}
         />
       ) : (
-        <View style={styles.avatarColumn}>
-          <Avatar
-            size={100}
-            backgroundColor={stringToColor(name)}
-            textColor={viewColors.avatarText}
-            avatar={main.avatar}
-          >
-            {name}
-          </Avatar>
-          <AudioRenderer key={main.id} track={main.audioTrack} zOrder={0} />
-        </View>
+        <MainAvatar
+          id={main.id}
+          name={name}
+          avatar={main.avatar}
+          audioTrack={main.audioTrack}
+          audioURL={streamUrlOf(main.audioTrack)}
+        />
       )}
-      <CornerOverlays main={main} userCount={users.length} />
+      <CornerOverlays
+        name={name}
+        isAudioMuted={main.isAudioMuted === true}
+        isVideoMuted={main.isVideoMuted === true}
+        userCount={users.length}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   area: { flex: 1, alignSelf: 'stretch' },
-  avatarColumn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

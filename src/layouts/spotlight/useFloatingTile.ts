@@ -56,10 +56,12 @@ export function useFloatingTile(
 
   const step = useCallback(
     (event: DragEvent) => {
-      const next = dragReducer(drag.current, event, limits);
-      if (next === drag.current) return;
+      const previous = drag.current;
+      const next = dragReducer(previous, event, limits);
+      if (next === previous) return;
       drag.current = next;
-      position.setOffset(next.offset);
+      // Only a grab, a release or a reset moves the offset; a move leaves it as it was.
+      if (next.offset !== previous.offset) position.setOffset(next.offset);
       position.setValue(next.delta);
     },
     [limits, position]
@@ -102,5 +104,5 @@ export function useFloatingTile(
     ];
   }, [limits, position]);
 
-  return { panHandlers, transform };
+  return useMemo(() => ({ panHandlers, transform }), [panHandlers, transform]);
 }
