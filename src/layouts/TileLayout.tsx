@@ -1,15 +1,18 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useGlobalState, useUsers } from '../state/context';
+import { useGlobalState, useStore } from '../state/context';
+import type { CallState } from '../state/store';
 import { color } from '../screen/theme';
 import { enableLayoutAnimation } from './shared/layoutAnimation';
 import { MainVideo } from './tile/MainVideo';
-import { presenterList } from './tile/presenters';
+import { isPresenterRecord } from './tile/presenters';
 import { TileStrip } from './tile/TileStrip';
+
+const hasPresenter = (s: CallState) => s.users.some(isPresenterRecord);
 
 /** The default layout: one participant large, up to three more as tiles beside it. */
 export function TileLayout() {
-  const users = useUsers();
+  const presenting = useStore(hasPresenter) === true;
   const isPortrait = useGlobalState((s) => s.isPortrait);
   const [isFullScreen, setFullScreen] = useState(false);
 
@@ -18,7 +21,7 @@ export function TileLayout() {
   }, []);
 
   // Outside presenter mode the local user always presents, so only a viewer ever waits.
-  if (presenterList(users).length === 0) {
+  if (!presenting) {
     return (
       <View style={styles.waiting}>
         <ActivityIndicator size="small" color={color.palette.white} />

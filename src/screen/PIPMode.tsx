@@ -1,21 +1,36 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useGlobalState, useUsers } from '../state/context';
+import { useStore } from '../state/context';
+import type { CallState } from '../state/store';
 import { stringToColor } from '../state/utils';
 import { Avatar } from '../layouts/shared/Avatar';
 import { showsVideo } from '../layouts/shared/media';
-import { AudioRenderer, VideoRenderer } from '../layouts/shared/Renderers';
+import {
+  StableAudioRenderer,
+  VideoRenderer,
+} from '../layouts/shared/Renderers';
 import { VideoPausedOverlay } from '../layouts/shared/VideoPausedOverlay';
 import { displayName } from '../layouts/tile/displayName';
+import {
+  sameShownParticipant,
+  shownParticipant,
+} from '../layouts/tile/shownParticipant';
 import { getPipParticipant } from './pipParticipant';
 import { color } from './theme';
 import { viewColors } from './viewColors';
 
+// A copy of the shown participant, replaced only when what the window shows changes.
+const selectShown = (s: CallState) =>
+  shownParticipant(
+    getPipParticipant(
+      s.users,
+      s.globalState.pinnedUserId,
+      s.globalState.dominantSpeakerId
+    )
+  );
+
 /** The call in the small picture-in-picture window: one participant, video or avatar. */
 export function PIPMode() {
-  const users = useUsers();
-  const pinnedUserId = useGlobalState((s) => s.pinnedUserId);
-  const dominantSpeakerId = useGlobalState((s) => s.dominantSpeakerId);
-  const user = getPipParticipant(users, pinnedUserId, dominantSpeakerId);
+  const user = useStore(selectShown, sameShownParticipant)?.record;
   const name = displayName(user);
   const paused = user?.isMutedWhenInBackground ? <VideoPausedOverlay /> : null;
 
@@ -60,7 +75,7 @@ export function PIPMode() {
       >
         {name}
       </Text>
-      <AudioRenderer key={user.id} track={user.audioTrack} zOrder={0} />
+      <StableAudioRenderer key={user.id} track={user.audioTrack} zOrder={0} />
       {paused}
     </View>
   );

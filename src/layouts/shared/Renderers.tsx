@@ -23,14 +23,25 @@ function sameStyle(before: unknown, after: unknown): boolean {
   );
 }
 
-function VideoView({
-  track,
-  objectFit,
-  mirror = false,
-  zOrder,
-  style,
-}: VideoRendererProps) {
+/**
+ * The stream each drawn set of props was drawn with. A track may be the same object with a new
+ * stream, so the memo compares with the stream that was drawn, not the one the old props'
+ * track carries now.
+ */
+const drawnStreams = new WeakMap<object, string | undefined>();
+
+const sameStream = (
+  before: { track: Track | null | undefined },
+  after: { track: Track | null | undefined }
+) =>
+  (drawnStreams.has(before)
+    ? drawnStreams.get(before)
+    : streamUrlOf(before.track)) === streamUrlOf(after.track);
+
+function VideoView(props: VideoRendererProps) {
+  const { track, objectFit, mirror = false, zOrder, style } = props;
   const streamURL = streamUrlOf(track);
+  drawnStreams.set(props, streamURL);
   if (!streamURL) return null;
   return (
     <RTCView
@@ -45,14 +56,12 @@ function VideoView({
 
 /**
  * Draws a participant's video; nothing until its stream is there. Drawn again only when what
- * reaches the native view changes: the track is compared by its stream, since the controller
- * may hand over a new track object for the same stream or keep the object while its stream
- * comes and goes.
+ * reaches the native view changes: a new track object for the same stream draws nothing new.
  */
 export const VideoRenderer = memo(
   VideoView,
   (before, after) =>
-    streamUrlOf(before.track) === streamUrlOf(after.track) &&
+    sameStream(before, after) &&
     before.objectFit === after.objectFit &&
     (before.mirror ?? false) === (after.mirror ?? false) &&
     before.zOrder === after.zOrder &&
@@ -78,11 +87,10 @@ export function AudioRenderer({ track, zOrder }: AudioRendererProps) {
  */
 export const StableAudioRenderer = memo(
   function StableAudio(props: AudioRendererProps) {
+    drawnStreams.set(props, streamUrlOf(props.track));
     return <AudioRenderer track={props.track} zOrder={props.zOrder} />;
   },
-  (before, after) =>
-    streamUrlOf(before.track) === streamUrlOf(after.track) &&
-    before.zOrder === after.zOrder
+  (before, after) => sameStream(before, after) && before.zOrder === after.zOrder
 );
 
 const styles = StyleSheet.create({

@@ -1,12 +1,14 @@
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SET_PINNED_USER, TOGGLE_VIDEO_FIT } from '../../state/actions';
 import {
   useCallStore,
   useGlobalState,
   useSettings,
-  useUsers,
+  useStore,
 } from '../../state/context';
+import type { CallState } from '../../state/store';
 import { sharedObject } from '../../state/sharedObjects';
 import { participantQualityIcon } from '../shared/connectionQuality';
 import { FullScreenButton } from '../shared/FullScreenButton';
@@ -14,142 +16,204 @@ import { armLayoutAnimation } from '../shared/layoutAnimation';
 import { UserListButton } from '../shared/UserListButton';
 import { ZoomButton } from '../shared/ZoomButton';
 import { CornerBand } from '../shared/CornerBand';
-import { displayName } from './displayName';
 import { cornerItems } from './corners';
 import type { Corner, CornerItem } from './corners';
-import { getMainParticipant } from './getMainParticipant';
 import { MainVideoLabel } from './MainVideoLabel';
 import { MainVideoView } from './MainVideoView';
 import { PinIndicator } from './PinIndicator';
+import { pinnedName, sameMainShown, selectMainShown } from './mainShown';
 
 export type MainVideoProps = {
   isFullScreen: boolean;
   setFullScreen: (fullScreen: boolean) => void;
 };
 
+const userCount = (s: CallState) => s.users.length;
+const localUserIdOf = (s: CallState) => s.users[0]?.id;
+const pinnedNameOf = (s: CallState) =>
+  pinnedName(s.users, s.globalState.pinnedUserId);
+const selectMain = (s: CallState) =>
+  selectMainShown(s.users, s.globalState, sharedObject.isPresenter);
+const armUserList = () => armLayoutAnimation(100);
+
 /** The main participant's picture with the controls in its corners. */
 export function MainVideo({ isFullScreen, setFullScreen }: MainVideoProps) {
   const store = useCallStore();
-  const users = useUsers();
+  const main = useStore(selectMain, sameMainShown);
+  const userLength = useStore(userCount) ?? 0;
+  const localUserId = useStore(localUserIdOf);
+  const pinned = useStore(pinnedNameOf);
   const pinnedUserId = useGlobalState((s) => s.pinnedUserId);
   const dominantSpeakerId = useGlobalState((s) => s.dominantSpeakerId);
   const cameraFlipped = useGlobalState((s) => s.cameraFlipped);
-  const isAudioOnly = useSettings((s) => s.isAudioOnly);
+  const isAudioOnly = useSettings((s) => s.isAudioOnly) ?? undefined;
   const videoSettings = useSettings((s) => s.videoSettings);
   const [isMenuVisible, setIsMenuVisible] = useState(false);
 
-  const main = getMainParticipant(
-    users,
-    pinnedUserId,
-    dominantSpeakerId,
-    sharedObject.isPresenter
-  );
-  // A copy, so that the picture's redraw rule can compare with what it drew last.
-  const mainVideoSpeaker = main ? { ...main } : undefined;
-  const networkColor = participantQualityIcon(main?.id);
+  // A copy taken when its shown values changed: the picture's redraw rule compares it with the
+  // one it drew last.
+  const mainVideoSpeaker = main?.shown?.record;
+  const networkColor = participantQualityIcon(mainVideoSpeaker?.id);
   const jitsiManager = store?.jitsiManager.current;
   const videoFit = videoSettings.videoFit;
+  const nameLabel = videoSettings.nameLabel;
 
-  const pinUser = (id: string) =>
-    store?.dispatch({ type: SET_PINNED_USER, payload: id });
-  const unPinUser = () =>
-    store?.dispatch({ type: SET_PINNED_USER, payload: '' });
+  const pinUser = useCallback(
+    (id: string) => store?.dispatch({ type: SET_PINNED_USER, payload: id }),
+    [store]
+  );
+  const unPinUser = useCallback(
+    () => store?.dispatch({ type: SET_PINNED_USER, payload: '' }),
+    [store]
+  );
+  const toggleFit = useCallback(() => {
+    armLayoutAnimation(200);
+    store?.setSettings({
+      type: TOGGLE_VIDEO_FIT,
+      payload: videoFit === 'cover' ? 'contain' : 'cover',
+    });
+  }, [store, videoFit]);
+  const toggleFullScreen = useCallback(() => {
+    armLayoutAnimation(100);
+    setFullScreen(!isFullScreen);
+  }, [setFullScreen, isFullScreen]);
 
-  const renderItem = (item: CornerItem) => {
-    switch (item) {
-      case 'nameLabel':
-        return (
-          <MainVideoLabel
-            key={item}
-            mainVideoSpeaker={mainVideoSpeaker}
-            isMenuVisible={isMenuVisible}
-            setIsMenuVisible={setIsMenuVisible}
-            pinUser={pinUser}
-            unPinUser={unPinUser}
-            pinnedUserId={pinnedUserId}
-            jitsiManager={jitsiManager}
-            localUserId={users[0]?.id}
-            isAudioOnly={isAudioOnly ?? undefined}
-            networkColor={networkColor}
-            nameLabel={videoSettings.nameLabel}
-          />
-        );
-      case 'userListButton':
-        return (
-          <UserListButton
-            key={item}
-            userLength={users.length}
-            onButtonPress={() => armLayoutAnimation(100)}
-          />
-        );
-      case 'zoomButton':
-        return (
-          <ZoomButton
-            key={item}
-            videoFit={videoFit}
-            onButtonPress={() => {
-              armLayoutAnimation(200);
-              store?.setSettings({
-                type: TOGGLE_VIDEO_FIT,
-                payload: videoFit === 'cover' ? 'contain' : 'cover',
-              });
-            }}
-          />
-        );
-      case 'fullScreenButton':
-        return (
-          <FullScreenButton
-            key={item}
-            fullScreen={isFullScreen}
-            onButtonPress={() => {
-              armLayoutAnimation(100);
-              setFullScreen(!isFullScreen);
-            }}
-          />
-        );
-    }
-  };
-
-  const groups = cornerItems(videoSettings);
-  const corner = (at: Corner) => groups[at].map(renderItem);
-  const pinned = pinnedUserId
-    ? users.find((user) => user.id === pinnedUserId)
-    : undefined;
-
-  return (
-    <View style={styles.fill}>
-      <MainVideoView
+  // Each control is kept as the same element while its values stay, so that a band (and the
+  // controls in it) is drawn again only for a change in one of its own controls.
+  const label = useMemo(
+    () => (
+      <MainVideoLabel
+        key="nameLabel"
         mainVideoSpeaker={mainVideoSpeaker}
-        users={users}
-        videoFit={videoFit}
-        cameraFlipped={cameraFlipped}
         isMenuVisible={isMenuVisible}
         setIsMenuVisible={setIsMenuVisible}
+        pinUser={pinUser}
+        unPinUser={unPinUser}
         pinnedUserId={pinnedUserId}
-        dominantSpeakerId={dominantSpeakerId}
-        isAudioOnly={isAudioOnly ?? undefined}
         jitsiManager={jitsiManager}
+        localUserId={localUserId}
+        isAudioOnly={isAudioOnly}
+        networkColor={networkColor}
+        nameLabel={nameLabel}
       />
+    ),
+    [
+      mainVideoSpeaker,
+      isMenuVisible,
+      pinUser,
+      unPinUser,
+      pinnedUserId,
+      jitsiManager,
+      localUserId,
+      isAudioOnly,
+      networkColor,
+      nameLabel,
+    ]
+  );
+  const userList = useMemo(
+    () => (
+      <UserListButton
+        key="userListButton"
+        userLength={userLength}
+        onButtonPress={armUserList}
+      />
+    ),
+    [userLength]
+  );
+  const zoom = useMemo(
+    () => (
+      <ZoomButton
+        key="zoomButton"
+        videoFit={videoFit}
+        onButtonPress={toggleFit}
+      />
+    ),
+    [videoFit, toggleFit]
+  );
+  const fullScreen = useMemo(
+    () => (
+      <FullScreenButton
+        key="fullScreenButton"
+        fullScreen={isFullScreen}
+        onButtonPress={toggleFullScreen}
+      />
+    ),
+    [isFullScreen, toggleFullScreen]
+  );
+  const pin = useMemo(
+    () =>
+      pinnedUserId ? (
+        <PinIndicator key="pin" name={pinned} onUnpin={unPinUser} />
+      ) : null,
+    [pinnedUserId, pinned, unPinUser]
+  );
+
+  const groups = useMemo(() => cornerItems(videoSettings), [videoSettings]);
+  const items: Record<CornerItem, ReactElement> = {
+    nameLabel: label,
+    userListButton: userList,
+    zoomButton: zoom,
+    fullScreenButton: fullScreen,
+  };
+  // The elements a pair of corners holds, at a fixed place per item (null when elsewhere).
+  const held = (corners: Corner[]) =>
+    (Object.keys(items) as CornerItem[]).map((item) =>
+      corners.some((at) => groups[at].includes(item)) ? items[item] : null
+    );
+  const [topLabel, topUsers, topZoom, topFull] = held([
+    'top-left',
+    'top-right',
+  ]);
+  const [bottomLabel, bottomUsers, bottomZoom, bottomFull] = held([
+    'bottom-left',
+    'bottom-right',
+  ]);
+  const corner = (at: Corner) => groups[at].map((item) => items[item]);
+
+  /* eslint-disable react-hooks/exhaustive-deps -- the band holds only the listed elements */
+  const topBand = useMemo(
+    () => (
       <CornerBand
         edge="top"
         left={corner('top-left')}
         right={
           <>
             {corner('top-right')}
-            {pinnedUserId ? (
-              <PinIndicator
-                name={pinned ? displayName(pinned) : undefined}
-                onUnpin={unPinUser}
-              />
-            ) : null}
+            {pin}
           </>
         }
       />
+    ),
+    [groups, topLabel, topUsers, topZoom, topFull, pin]
+  );
+  const bottomBand = useMemo(
+    () => (
       <CornerBand
         edge="bottom"
         left={corner('bottom-left')}
         right={corner('bottom-right')}
       />
+    ),
+    [groups, bottomLabel, bottomUsers, bottomZoom, bottomFull]
+  );
+  /* eslint-enable react-hooks/exhaustive-deps */
+
+  return (
+    <View style={styles.fill}>
+      <MainVideoView
+        mainVideoSpeaker={mainVideoSpeaker}
+        mirror={main?.mirror === true}
+        videoFit={videoFit}
+        cameraFlipped={cameraFlipped}
+        isMenuVisible={isMenuVisible}
+        setIsMenuVisible={setIsMenuVisible}
+        pinnedUserId={pinnedUserId}
+        dominantSpeakerId={dominantSpeakerId}
+        isAudioOnly={isAudioOnly}
+        jitsiManager={jitsiManager}
+      />
+      {topBand}
+      {bottomBand}
     </View>
   );
 }

@@ -1,17 +1,11 @@
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { JitsiManager } from '../../conference/JitsiManager';
-import type { ParticipantRecord } from '../../state/types';
 import { stringToColor } from '../../state/utils';
 import { viewColors } from '../../screen/viewColors';
 import { Avatar } from '../shared/Avatar';
-import {
-  isMirrored,
-  showsVideo,
-  sourceNameOf,
-  streamUrlOf,
-} from '../shared/media';
-import { AudioRenderer, VideoRenderer } from '../shared/Renderers';
+import { showsVideo, sourceNameOf, streamUrlOf } from '../shared/media';
+import { StableAudioRenderer, VideoRenderer } from '../shared/Renderers';
 import { VideoPausedOverlay } from '../shared/VideoPausedOverlay';
 import { displayName } from './displayName';
 import { sameMainPicture } from './mainPicture';
@@ -19,14 +13,15 @@ import type { MainPictureInputs } from './mainPicture';
 import { PinchZoomView } from './PinchZoomView';
 
 export type MainVideoViewProps = MainPictureInputs & {
-  users: ParticipantRecord[];
+  /** The picture is the local camera facing the user. */
+  mirror: boolean;
   setIsMenuVisible: (visible: boolean) => void;
   jitsiManager: JitsiManager | null | undefined;
 };
 
 function MainPicture({
   mainVideoSpeaker: speaker,
-  users,
+  mirror,
   videoFit,
   isMenuVisible,
   setIsMenuVisible,
@@ -39,17 +34,41 @@ function MainPicture({
     if (video) jitsiManager?.setConstraints(sourceNameOf(track));
   });
 
+  const pressProps = useMemo(
+    () =>
+      ({
+        accessible: isMenuVisible,
+        accessibilityRole: 'button',
+        accessibilityLabel: 'Close participant options',
+        android_disableSound: true,
+        onPress: () => {
+          if (isMenuVisible) setIsMenuVisible(false);
+        },
+      }) as const,
+    [isMenuVisible, setIsMenuVisible]
+  );
+  const streamUrl = streamUrlOf(track);
+  const speakerId = speaker?.id;
+  // Kept as the same element while its values stay: a draw for a value the picture does not
+  // show (the microphone's mute) leaves the zoom view and the video as they are.
+  const zoomed = useMemo(
+    () => (
+      <PinchZoomView resetKey={`${speakerId}|${streamUrl ?? ''}`}>
+        <Pressable style={styles.fill} {...pressProps}>
+          <VideoRenderer
+            key={streamUrl}
+            track={track}
+            objectFit={videoFit === 'cover' ? 'cover' : 'contain'}
+            mirror={mirror}
+            zOrder={-10}
+          />
+        </Pressable>
+      </PinchZoomView>
+    ),
+    [speakerId, streamUrl, pressProps, track, videoFit, mirror]
+  );
+
   if (!speaker) return null;
-  const closeMenu = () => {
-    if (isMenuVisible) setIsMenuVisible(false);
-  };
-  const pressProps = {
-    accessible: isMenuVisible,
-    accessibilityRole: 'button',
-    accessibilityLabel: 'Close participant options',
-    android_disableSound: true,
-    onPress: closeMenu,
-  } as const;
   const name = displayName(speaker);
 
   if (!video) {
@@ -63,7 +82,7 @@ function MainPicture({
         >
           {name}
         </Avatar>
-        <AudioRenderer
+        <StableAudioRenderer
           key={speaker.id}
           track={speaker.audioTrack}
           zOrder={-10}
@@ -73,20 +92,9 @@ function MainPicture({
     );
   }
 
-  const streamUrl = streamUrlOf(track);
   return (
     <View style={styles.clip}>
-      <PinchZoomView resetKey={`${speaker.id}|${streamUrl ?? ''}`}>
-        <Pressable style={styles.fill} {...pressProps}>
-          <VideoRenderer
-            key={streamUrl}
-            track={track}
-            objectFit={videoFit === 'cover' ? 'cover' : 'contain'}
-            mirror={isMirrored(speaker, users)}
-            zOrder={-10}
-          />
-        </Pressable>
-      </PinchZoomView>
+      {zoomed}
       {speaker.isMutedWhenInBackground ? <VideoPausedOverlay /> : null}
     </View>
   );

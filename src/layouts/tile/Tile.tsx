@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ParticipantRecord } from '../../state/types';
 import { stringToColor } from '../../state/utils';
@@ -6,13 +7,18 @@ import { ICONS } from '../../screen/icons';
 import { viewColors } from '../../screen/viewColors';
 import { Avatar } from '../shared/Avatar';
 import { participantQualityIcon } from '../shared/connectionQuality';
-import { AudioRenderer, VideoRenderer } from '../shared/Renderers';
+import { StableAudioRenderer, VideoRenderer } from '../shared/Renderers';
 import { VideoPausedOverlay } from '../shared/VideoPausedOverlay';
 import { displayName } from './displayName';
 import { QualityImage } from './QualityImage';
+import { sameShownParticipant } from './shownParticipant';
 
 export type TileProps = {
+  /** A copy of the record, taken when the shown values changed. */
   user: ParticipantRecord;
+  /** The streams of its tracks when the copy was taken. */
+  videoStream: string | undefined;
+  audioStream: string | undefined;
   /** Whether the tile shows the avatar rather than the video. */
   avatarTile: boolean;
   side: number;
@@ -24,11 +30,11 @@ export type TileProps = {
   nameInCorner: boolean;
   /** Presses pin or unpin; otherwise the tile ignores them. */
   pressEnabled: boolean;
-  onPress: () => void;
+  /** Called with the participant's id; keep it stable, the tile is memoised. */
+  onPress: (id: string | undefined) => void;
 };
 
-/** One participant in the strip beside the main video. */
-export function Tile({
+function StripTile({
   user,
   avatarTile,
   side,
@@ -41,6 +47,8 @@ export function Tile({
   onPress,
 }: TileProps) {
   const name = displayName(user);
+  const id = user.id;
+  const press = useCallback(() => onPress(id), [onPress, id]);
   const quality = avatarTile ? undefined : participantQualityIcon(user.id);
   const nameText = (
     <Text
@@ -66,7 +74,7 @@ export function Tile({
         pressEnabled ? `${pinned ? 'Unpin' : 'Pin'} ${name}` : name
       }
       accessibilityState={pressEnabled ? { selected: pinned } : undefined}
-      onPress={onPress}
+      onPress={press}
     >
       {avatarTile ? (
         <>
@@ -82,7 +90,7 @@ export function Tile({
             {nameInCorner ? null : nameText}
           </View>
           {nameInCorner ? nameText : null}
-          <AudioRenderer track={user.audioTrack} zOrder={-1} />
+          <StableAudioRenderer track={user.audioTrack} zOrder={-1} />
         </>
       ) : (
         <>
@@ -126,6 +134,27 @@ export function Tile({
     </Pressable>
   );
 }
+
+const shown = ({ user, videoStream, audioStream }: TileProps) => ({
+  record: user,
+  videoStream,
+  audioStream,
+});
+
+const sameTile = (before: TileProps, after: TileProps) =>
+  sameShownParticipant(shown(before), shown(after)) &&
+  before.avatarTile === after.avatarTile &&
+  before.side === after.side &&
+  before.isPortrait === after.isPortrait &&
+  before.pinned === after.pinned &&
+  before.mirror === after.mirror &&
+  before.isAudioOnly === after.isAudioOnly &&
+  before.nameInCorner === after.nameInCorner &&
+  before.pressEnabled === after.pressEnabled &&
+  before.onPress === after.onPress;
+
+/** One participant in the strip beside the main video; drawn again only for what it shows. */
+export const Tile = memo(StripTile, sameTile);
 
 const styles = StyleSheet.create({
   tile: { borderRadius: 8, overflow: 'hidden' },

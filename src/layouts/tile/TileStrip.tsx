@@ -1,64 +1,76 @@
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SET_PINNED_USER } from '../../state/actions';
-import { TILE_USERS_COUNT } from '../../state/constants';
 import {
   useCallStore,
   useGlobalState,
   useSettings,
-  useUsers,
+  useStore,
 } from '../../state/context';
+import type { CallState } from '../../state/store';
 import { color } from '../../screen/theme';
 import { avatarModeOf } from '../shared/avatarShape';
-import { isMirrored } from '../shared/media';
 import { FurtherPresentersAudio } from './FurtherPresentersAudio';
-import { presenterList } from './presenters';
+import { sameStripContent, stripContent } from './strip';
+import type { StripContent } from './strip';
 import { Tile } from './Tile';
-import { isAvatarTile } from './tileKind';
 import { tileSide } from './tileSide';
+
+const noContent: StripContent = { tiles: [], further: [] };
+// The camera's facing mode lives on the track: a flip is seen as a new state, so the mirror
+// flags are taken again.
+const selectContent = (s: CallState) => stripContent(s.users);
 
 /** Up to three presenters as square tiles, below the main video in portrait, beside it otherwise. */
 export function TileStrip() {
   const store = useCallStore();
-  const users = useUsers();
+  const content = useStore(selectContent, sameStripContent) ?? noContent;
   const dimension = useGlobalState((s) => s.dimension);
   const isPortrait = useGlobalState((s) => s.isPortrait);
   const pinnedUserId = useGlobalState((s) => s.pinnedUserId);
-  // The camera's facing mode lives on the track; a flip is seen through this flag.
-  useGlobalState((s) => s.cameraFlipped);
   const isAudioOnly = useSettings((s) => s.isAudioOnly) === true;
   const avatarMode = useSettings((s) => s.avatarMode);
   const pressEnabled = useSettings((s) => s.enableVideoTileClick) !== false;
 
-  const presenters = presenterList(users);
   const side = tileSide(dimension, isPortrait);
   const nameInCorner = avatarModeOf(avatarMode) === 'fullscreen';
 
-  const press = (id: string | undefined) => {
-    if (!pressEnabled || !id) return;
-    store?.dispatch({
-      type: SET_PINNED_USER,
-      payload: id === pinnedUserId ? '' : id,
-    });
-  };
+  // The pin is read when pressed, so that a new pin leaves the other tiles' callback alone.
+  const press = useCallback(
+    (id: string | undefined) => {
+      if (!pressEnabled || !id || !store) return;
+      const pinned = store.getState().globalState.pinnedUserId;
+      store.dispatch({
+        type: SET_PINNED_USER,
+        payload: id === pinned ? '' : id,
+      });
+    },
+    [pressEnabled, store]
+  );
 
   return (
     <View style={[styles.strip, isPortrait ? styles.row : styles.column]}>
-      {presenters.slice(0, TILE_USERS_COUNT).map((user, index) => (
-        <Tile
-          key={user.id || `tile-${index}`}
-          user={user}
-          avatarTile={isAvatarTile(user, index)}
-          side={side}
-          isPortrait={isPortrait}
-          pinned={Boolean(user.id) && user.id === pinnedUserId}
-          mirror={isMirrored(user, users)}
-          isAudioOnly={isAudioOnly}
-          nameInCorner={nameInCorner}
-          pressEnabled={pressEnabled}
-          onPress={() => press(user.id)}
-        />
-      ))}
-      <FurtherPresentersAudio presenters={presenters.slice(TILE_USERS_COUNT)} />
+      {content.tiles.map(({ participant, avatarTile, mirror }, index) => {
+        const id = participant.record.id;
+        return (
+          <Tile
+            key={id || `tile-${index}`}
+            user={participant.record}
+            videoStream={participant.videoStream}
+            audioStream={participant.audioStream}
+            avatarTile={avatarTile}
+            side={side}
+            isPortrait={isPortrait}
+            pinned={Boolean(id) && id === pinnedUserId}
+            mirror={mirror}
+            isAudioOnly={isAudioOnly}
+            nameInCorner={nameInCorner}
+            pressEnabled={pressEnabled}
+            onPress={press}
+          />
+        );
+      })}
+      <FurtherPresentersAudio presenters={content.further} />
     </View>
   );
 }
