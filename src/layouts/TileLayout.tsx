@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useGlobalState, useStore } from '../state/context';
+import { lastResult } from './shared/lastResult';
 import type { CallState } from '../state/store';
 import { color } from '../screen/theme';
 import { enableLayoutAnimation } from './shared/layoutAnimation';
@@ -8,7 +9,10 @@ import { MainVideo } from './tile/MainVideo';
 import { isPresenterRecord } from './tile/presenters';
 import { TileStrip } from './tile/TileStrip';
 
-const hasPresenter = (s: CallState) => s.users.some(isPresenterRecord);
+const anyonePresents = lastResult((users: CallState['users']) =>
+  users.some(isPresenterRecord)
+);
+const hasPresenter = (s: CallState) => anyonePresents(s.users);
 
 /** The default layout: one participant large, up to three more as tiles beside it. */
 export function TileLayout() {

@@ -16,6 +16,7 @@ import { armLayoutAnimation } from '../shared/layoutAnimation';
 import { UserListButton } from '../shared/UserListButton';
 import { ZoomButton } from '../shared/ZoomButton';
 import { CornerBand } from '../shared/CornerBand';
+import { lastResult } from '../shared/lastResult';
 import { cornerItems } from './corners';
 import type { Corner, CornerItem } from './corners';
 import { MainVideoLabel } from './MainVideoLabel';
@@ -30,10 +31,32 @@ export type MainVideoProps = {
 
 const userCount = (s: CallState) => s.users.length;
 const localUserIdOf = (s: CallState) => s.users[0]?.id;
+const pinnedNameIn = lastResult(pinnedName);
 const pinnedNameOf = (s: CallState) =>
-  pinnedName(s.users, s.globalState.pinnedUserId);
+  pinnedNameIn(s.users, s.globalState.pinnedUserId);
+// A camera flip changes the track's facing mode in place: it is an input of the mirror flag.
+const mainShownIn = lastResult(
+  (
+    users: CallState['users'],
+    pinnedUserId: string,
+    dominantSpeakerId: string,
+    localIsPresenter: boolean | undefined,
+    _cameraFlipped: boolean
+  ) =>
+    selectMainShown(
+      users,
+      { pinnedUserId, dominantSpeakerId },
+      localIsPresenter
+    )
+);
 const selectMain = (s: CallState) =>
-  selectMainShown(s.users, s.globalState, sharedObject.isPresenter);
+  mainShownIn(
+    s.users,
+    s.globalState.pinnedUserId,
+    s.globalState.dominantSpeakerId,
+    sharedObject.isPresenter,
+    s.globalState.cameraFlipped
+  );
 const armUserList = () => armLayoutAnimation(100);
 
 /** The main participant's picture with the controls in its corners. */

@@ -10,6 +10,7 @@ import {
 import type { CallState } from '../../state/store';
 import { color } from '../../screen/theme';
 import { avatarModeOf } from '../shared/avatarShape';
+import { lastResult } from '../shared/lastResult';
 import { FurtherPresentersAudio } from './FurtherPresentersAudio';
 import { sameStripContent, stripContent } from './strip';
 import type { StripContent } from './strip';
@@ -17,9 +18,12 @@ import { Tile } from './Tile';
 import { tileSide } from './tileSide';
 
 const noContent: StripContent = { tiles: [], further: [] };
-// The camera's facing mode lives on the track: a flip is seen as a new state, so the mirror
-// flags are taken again.
-const selectContent = (s: CallState) => stripContent(s.users);
+// The camera's facing mode lives on the track: a flip is an input of the mirror flags.
+const contentIn = lastResult(
+  (users: CallState['users'], _cameraFlipped: boolean) => stripContent(users)
+);
+const selectContent = (s: CallState) =>
+  contentIn(s.users, s.globalState.cameraFlipped);
 
 /** Up to three presenters as square tiles, below the main video in portrait, beside it otherwise. */
 export function TileStrip() {
