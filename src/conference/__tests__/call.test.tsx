@@ -236,7 +236,7 @@ describe('local tracks', () => {
     const b = mountPhone();
     await settle(500);
     const camera = a.local().videoTrack;
-    a.manager.requestingToSwitchToVideoCall();
+    act(() => a.manager.requestingToSwitchToVideoCall());
     await settle();
     b.manager.onSwitchToVideoCallResponse(true);
     await settle(500);

@@ -1,4 +1,5 @@
 import { describe, expect, jest, test } from '@jest/globals';
+import { act } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { getLocalConferenceHub, getRoom } from '../../testing/conference';
 
@@ -139,7 +140,7 @@ describe('identity', () => {
 
   test('what peers receive of the local user never holds the token', async () => {
     const [a, b] = await phonesInRoom(2);
-    a?.manager.requestingToSwitchToVideoCall();
+    act(() => a?.manager.requestingToSwitchToVideoCall());
     await settle(500);
     b?.manager.onSwitchToVideoCallResponse(true);
     await settle(500);
@@ -341,7 +342,7 @@ describe('switch to video', () => {
   test('a rejection closes every dialog and nobody switches', async () => {
     const [a, b, c] = await phonesInRoom(3, { isAudioOnly: true });
     if (!a || !b || !c) throw new Error('phones');
-    a.manager.requestingToSwitchToVideoCall();
+    act(() => a.manager.requestingToSwitchToVideoCall());
     await settle();
     expect(a.store.globalState).toMatchObject({
       showSwitchToVideoCallModel: true,
@@ -370,7 +371,7 @@ describe('switch to video', () => {
   test('an acceptance switches everyone, sets the subject and a late joiner sees the conversion', async () => {
     const [a, b, c] = await phonesInRoom(3, { isAudioOnly: true });
     if (!a || !b || !c) throw new Error('phones');
-    a.manager.requestingToSwitchToVideoCall();
+    act(() => a.manager.requestingToSwitchToVideoCall());
     await settle();
     b.manager.onSwitchToVideoCallResponse(true);
     await settle(500);
@@ -408,7 +409,7 @@ describe('switch to video', () => {
 
   test('the initiator ignores its own request; a request naming someone else as initiator is ignored', async () => {
     const [a, b] = await phonesInRoom(2, { isAudioOnly: true });
-    a?.manager.requestingToSwitchToVideoCall();
+    act(() => a?.manager.requestingToSwitchToVideoCall());
     await settle();
     expect(a?.store.globalState.switchToVideoRequestModelType).toBe(
       'requested'

@@ -23,16 +23,16 @@ describe('microphone', () => {
   test('mute, unmute and toggle act on the track and the local record follows at once', async () => {
     const phone = await joined();
     const track = phone.local().audioTrack;
-    await phone.manager.muteAudio();
+    await act(() => phone.manager.muteAudio());
     await settle();
     expect(track?.isMuted()).toBe(true);
     // Local mute changes are published without the users-list delay.
     expect(phone.store.users[0]?.isAudioMuted).toBe(true);
-    await phone.manager.muteAudio();
-    await phone.manager.toggleAudioButton();
+    await act(() => phone.manager.muteAudio());
+    await act(() => phone.manager.toggleAudioButton());
     await settle();
     expect(phone.store.users[0]?.isAudioMuted).toBe(false);
-    await phone.manager.unMuteAudio();
+    await act(() => phone.manager.unMuteAudio());
     expect(track?.isMuted()).toBe(false);
   });
 });
@@ -42,8 +42,8 @@ describe('camera', () => {
     const phone = await joined({ isAudioOnly: true });
     globalSharedObject.cameraManualTimeStamp = 0;
     const flipped = phone.store.globalState.cameraFlipped;
-    await phone.manager.muteVideo();
-    await phone.manager.toggleVideoButton();
+    await act(() => phone.manager.muteVideo());
+    await act(() => phone.manager.toggleVideoButton());
     const stamped = Date.now();
     phone.manager.flipCamera();
     await settle(300);
@@ -54,7 +54,7 @@ describe('camera', () => {
   test('a viewer: every operation returns at once; the toggle still stamps the time', async () => {
     const phone = await joined({ mode: 'PRESENTER', isPresenter: false });
     globalSharedObject.cameraManualTimeStamp = 0;
-    await phone.manager.toggleVideoButton();
+    await act(() => phone.manager.toggleVideoButton());
     act(() => phone.manager.enterPipMode());
     expect(globalSharedObject.cameraManualTimeStamp).toBe(Date.now());
     expect(phone.store.globalState.inPIPMode).toBe(false);
@@ -63,20 +63,20 @@ describe('camera', () => {
   test('a camera the user paused stays paused across a lock and unlock', async () => {
     const phone = await joined();
     const track = phone.local().videoTrack;
-    await phone.manager.toggleVideoButton();
-    await phone.manager.muteVideoProgramatically();
+    await act(() => phone.manager.toggleVideoButton());
+    await act(() => phone.manager.muteVideoProgramatically());
     expect(phone.manager.videoMutedProgramatically).toBe(false);
-    await phone.manager.unMuteVideoProgramatically();
+    await act(() => phone.manager.unMuteVideoProgramatically());
     expect(track?.isMuted()).toBe(true);
   });
 
   test('a camera the system paused resumes on unlock and the flag clears', async () => {
     const phone = await joined();
     const track = phone.local().videoTrack;
-    await phone.manager.muteVideoProgramatically();
+    await act(() => phone.manager.muteVideoProgramatically());
     expect(track?.isMuted()).toBe(true);
     expect(phone.manager.videoMutedProgramatically).toBe(true);
-    await phone.manager.unMuteVideoProgramatically();
+    await act(() => phone.manager.unMuteVideoProgramatically());
     expect(track?.isMuted()).toBe(false);
     expect(phone.manager.videoMutedProgramatically).toBe(false);
   });

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { describe, expect, test } from '@jest/globals';
 import JitsiMeetJS, { getRoom } from '../../testing/conference';
 
@@ -147,10 +148,12 @@ describe('a burst of remote participants', () => {
       status: 'active',
       joinedAt: '200',
     });
-    phone.store.dispatch({
-      type: ON_SCREEN_RECORDING_STARTED,
-      payload: { id: cy?.id, recordId: 'rec-1' },
-    });
+    act(() =>
+      phone.store.dispatch({
+        type: ON_SCREEN_RECORDING_STARTED,
+        payload: { id: cy?.id, recordId: 'rec-1' },
+      })
+    );
 
     cy?.leave();
     await settle(500);
