@@ -3,7 +3,6 @@ import { describe, expect, test } from '@jest/globals';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SET_DIMENSION, SET_PINNED_USER } from '../../state/actions';
 import { INTERNAL_COMMAND } from '../../state/constants';
-import type { HostProperties } from '../../state/types';
 import {
   setUpCallTests,
   settle,
@@ -18,30 +17,18 @@ import {
   dispatch,
   hostChildren,
   hostParent,
-  joinedPhone,
   mainRenderer,
   mainShows,
   published,
   room,
   streamOf,
-  tileView,
   tileNames,
   tiles,
   videoRenderers,
+  callWith,
 } from '../tile/__tests__/helpers/callView';
 
 setUpCallTests();
-
-/** A joined phone showing the Tile layout, with remote participants who publish both tracks. */
-async function callWith(names: string[], props: Partial<HostProperties> = {}) {
-  const phone = await joinedPhone(props);
-  const peers = names.map((displayName) =>
-    room().addRemoteParticipant({ displayName, audio: true, video: true })
-  );
-  await published();
-  const view = tileView(phone);
-  return { phone, peers, view };
-}
 
 const userObject = (isPresenter: boolean, uid: string) => ({
   attributes: { uid, isPresenter: String(isPresenter) },

@@ -9,7 +9,6 @@ import {
 } from '@jest/globals';
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { SET_PINNED_USER } from '../../state/actions';
-import type { HostProperties } from '../../state/types';
 import {
   setUpCallTests,
   settle,
@@ -23,27 +22,16 @@ import {
   hostChildren,
   hostParent,
   type Instance,
-  joinedPhone,
   mainRenderer,
   mainShows,
   published,
   room,
   tiles,
-  tileView,
+  callWith,
 } from '../tile/__tests__/helpers/callView';
 import { touchEvent } from '../tile/__tests__/helpers/touches';
 
 setUpCallTests();
-
-async function callWith(names: string[], props: Partial<HostProperties> = {}) {
-  const phone = await joinedPhone(props);
-  const peers = names.map((displayName) =>
-    room().addRemoteParticipant({ displayName, audio: true, video: true })
-  );
-  await published();
-  const view = tileView(phone);
-  return { phone, peers, view };
-}
 
 type View = Awaited<ReturnType<typeof callWith>>['view'];
 

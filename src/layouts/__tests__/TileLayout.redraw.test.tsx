@@ -14,7 +14,6 @@ import {
   TOGGLE_VIDEO_FIT,
 } from '../../state/actions';
 import { INTERNAL_COMMAND } from '../../state/constants';
-import type { HostProperties } from '../../state/types';
 import { setTrackCreationDelay } from '../../testing/conference';
 import type { RemoteParticipant } from '../../testing/conference';
 import {
@@ -27,26 +26,15 @@ import * as Renderers from '../shared/Renderers';
 import type { AudioRendererProps } from '../shared/Renderers';
 import {
   constraintsOf,
-  joinedPhone,
   mainRenderer,
   mainShows,
   published,
   room,
   streamOf,
-  tileView,
+  callWith,
 } from '../tile/__tests__/helpers/callView';
 
 setUpCallTests();
-
-async function callWith(names: string[], props: Partial<HostProperties> = {}) {
-  const phone = await joinedPhone(props);
-  const peers = names.map((displayName) =>
-    room().addRemoteParticipant({ displayName, audio: true, video: true })
-  );
-  await published();
-  const view = tileView(phone);
-  return { phone, peers, view };
-}
 
 type Step = [
   string,

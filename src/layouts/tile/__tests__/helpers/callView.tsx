@@ -42,6 +42,20 @@ export const tileView = (phone: Phone) => viewOf(phone, TileLayout);
 /** Lets remote events reach the published users list. */
 export const published = () => settle(500);
 
+/** A joined phone showing the Tile layout, with remote participants who publish both tracks. */
+export async function callWith(
+  names: string[],
+  props: Partial<HostProperties> = {}
+) {
+  const phone = await joinedPhone(props);
+  const peers = names.map((displayName) =>
+    room().addRemoteParticipant({ displayName, audio: true, video: true })
+  );
+  await published();
+  const view = tileView(phone);
+  return { phone, peers, view };
+}
+
 export function dispatch(phone: Phone, action: Action) {
   act(() => phone.store.dispatch(action));
 }
