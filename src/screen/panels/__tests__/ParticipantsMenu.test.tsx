@@ -7,9 +7,6 @@ import {
   settle,
   setUpCallTests,
 } from '../../../conference/__tests__/helpers/phones';
-import type { Phone } from '../../../conference/__tests__/helpers/phones';
-import { getRoom } from '../../../testing/conference';
-import type { RemoteParticipant } from '../../../testing/conference';
 import {
   SET_PINNED_USER,
   TOGGLE_PARTICIPANTS_MODEL,
@@ -22,6 +19,8 @@ import {
   placePanelAt,
   rowIcons,
   showPanel,
+  callWithPanel,
+  room,
 } from './helpers/panelCall';
 
 setUpCallTests();
@@ -29,28 +28,6 @@ setUpCallTests();
 afterEach(() => {
   jest.restoreAllMocks();
 });
-
-const room = () => getRoom('room-1');
-
-type Call = { phone: Phone; ada: RemoteParticipant; ben: RemoteParticipant };
-
-async function callWithPanel(): Promise<Call> {
-  const phone = mountPhone(phoneProps());
-  await settle(500);
-  const ada = room().addRemoteParticipant({
-    displayName: 'Ada',
-    audio: true,
-    video: true,
-  });
-  const ben = room().addRemoteParticipant({
-    displayName: 'Ben',
-    audio: true,
-    video: true,
-  });
-  await settle(500);
-  showPanel(phone);
-  return { phone, ada, ben };
-}
 
 const micOf = (row: number) =>
   rowIcons(row).find((icon) => icon.part === 'audio-icon')?.source;

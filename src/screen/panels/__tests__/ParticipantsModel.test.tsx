@@ -2,24 +2,18 @@ import { Image, StyleSheet, View } from 'react-native';
 import { act, screen, within } from '@testing-library/react-native';
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 import {
-  mountPhone,
-  phoneProps,
   settle,
   setUpCallTests,
 } from '../../../conference/__tests__/helpers/phones';
-import type { Phone } from '../../../conference/__tests__/helpers/phones';
 import { ConnectionQualityIcon } from '../../../layouts/shared/ConnectionQualityIcon';
-import { getRoom } from '../../../testing/conference';
-import type { RemoteParticipant } from '../../../testing/conference';
 import {
   ON_SCREEN_RECORDING_STARTED,
   SET_PINNED_USER,
 } from '../../../state/actions';
 import { ovUsersStats } from '../../../state/sharedObjects';
-import type { HostProperties } from '../../../state/types';
 import { ICONS } from '../../icons';
 import { color } from '../../theme';
-import { inPanel, rowIcons, showPanel } from './helpers/panelCall';
+import { inPanel, rowIcons, callWithPanel } from './helpers/panelCall';
 
 setUpCallTests();
 
@@ -27,31 +21,6 @@ afterEach(() => {
   ovUsersStats.clear();
   jest.restoreAllMocks();
 });
-
-const room = () => getRoom('room-1');
-
-type Call = { phone: Phone; ada: RemoteParticipant; ben: RemoteParticipant };
-
-/** A joined call with Ada and Ben, the panel drawn. */
-async function callWithPanel(
-  props: Partial<HostProperties> = {}
-): Promise<Call> {
-  const phone = mountPhone(phoneProps(props));
-  await settle(500);
-  const ada = room().addRemoteParticipant({
-    displayName: 'Ada',
-    audio: true,
-    video: true,
-  });
-  const ben = room().addRemoteParticipant({
-    displayName: 'Ben',
-    audio: true,
-    video: true,
-  });
-  await settle(500);
-  showPanel(phone);
-  return { phone, ada, ben };
-}
 
 const names = () =>
   [0, 1, 2, 3].flatMap((n) => {

@@ -1,7 +1,15 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { jest } from '@jest/globals';
+import {
+  mountPhone,
+  phoneProps,
+  settle,
+} from '../../../../conference/__tests__/helpers/phones';
 import type { Phone } from '../../../../conference/__tests__/helpers/phones';
+import { getRoom } from '../../../../testing/conference';
+import type { RemoteParticipant } from '../../../../testing/conference';
+import type { HostProperties } from '../../../../state/types';
 import { TOGGLE_PARTICIPANTS_MODEL } from '../../../../state/actions';
 
 /** Opens the panel in the phone's call screen. */
@@ -68,4 +76,33 @@ export function rowIcons(row: number) {
     const style = StyleSheet.flatten(icon.props.style);
     return [{ part, source: icon.props.source, tint: style?.tintColor }];
   });
+}
+
+export const room = () => getRoom('room-1');
+
+export type PanelCall = {
+  phone: Phone;
+  ada: RemoteParticipant;
+  ben: RemoteParticipant;
+};
+
+/** A joined call with Ada and Ben, the panel drawn. */
+export async function callWithPanel(
+  props: Partial<HostProperties> = {}
+): Promise<PanelCall> {
+  const phone = mountPhone(phoneProps(props));
+  await settle(500);
+  const ada = room().addRemoteParticipant({
+    displayName: 'Ada',
+    audio: true,
+    video: true,
+  });
+  const ben = room().addRemoteParticipant({
+    displayName: 'Ben',
+    audio: true,
+    video: true,
+  });
+  await settle(500);
+  showPanel(phone);
+  return { phone, ada, ben };
 }
