@@ -178,7 +178,8 @@ step("install into a new app with the README's lines", () => {
     .filter((line) => line.startsWith('npm warn') && line.includes(ours.name));
   if (ourWarnings.length > 0)
     throw new Error(`npm warned about the package:\n${ourWarnings.join('\n')}`);
-  return lines.map(({ names }) => names.length).join(' + ') + ' packages named';
+  const named = lines.reduce((sum, { names }) => sum + names.length, 0);
+  return `${named} packages from ${lines.length} lines`;
 });
 
 step('write the README files and the host app', () => {
@@ -311,7 +312,10 @@ step('Metro: bundle for android and ios', () => {
 });
 
 // Hermes, as a release build runs it after Metro (React Native's Gradle plugin passes -O and
-// -output-source-map; the map is left out here).
+// -output-source-map; the map is left out here). Metro's source map tells which diagnostics point
+// into our sources. Hermes names each undeclared variable once per bundle and only in strict
+// code, which React Native's Babel preset does not make of our modules; every other warning (a
+// direct eval, say) is reported where it stands.
 const HERMES_FLAGS = ['-emit-binary', '-O', '-max-diagnostic-width=80'];
 const DIAGNOSTIC = /^(.+?):(\d+):(\d+): (warning|error): (.*)$/;
 let addedBytecode;
