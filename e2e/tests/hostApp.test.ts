@@ -268,3 +268,25 @@ test('the page keeps its columns while a phone goes to the background and its ca
   await pg.ended(2);
   await check('the end of the call');
 });
+
+test('a phone whose token the service refuses shows the connection error, then its host closes the call', async ({
+  context,
+  baseUrl,
+}) => {
+  const pg = await Playground.open(context, baseUrl, 2, {
+    'p1.tokenRefused': true,
+  });
+  await pg.joined(2);
+  await pg.waitForHeard(1, 'onConnectionFailed');
+  const end = await pg.ended(1);
+  if (end.reason !== 'The connection to the service failed.')
+    throw new Error(`the phone closed for another reason: ${end.reason}`);
+  if (!end.heard.includes('onCallEnded'))
+    throw new Error(`the screen names another callback: ${end.heard}`);
+  await eventually(
+    'the room holds only Ben',
+    async () => (await pg.roomMembers()).join(',') === 'Ben'
+  );
+  // Ben never had company, so he stays in his call.
+  await visible(pg.byId(2, 'ov-control-bar'));
+});

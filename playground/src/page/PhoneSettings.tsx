@@ -103,6 +103,7 @@ export function PhoneSettings({ config, onChange }: PhoneSettingsProps) {
           {check('startAudioMuted', 'Start with microphone muted')}
           {check('startVideoMuted', 'Start with camera paused')}
           {check('pipReady', 'Host has picture-in-picture ready')}
+          {check('tokenRefused', 'Service refuses the token')}
           {check('nameLabel', 'Name label')}
           {check('userListButton', 'Participants button')}
           {check('zoomButton', 'Zoom button')}

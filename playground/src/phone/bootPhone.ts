@@ -39,6 +39,7 @@ export async function bootPhone(params: URLSearchParams): Promise<void> {
   routeComponentLog(host);
   client.setDeviceLabel(config.name);
   client.setConnectDelay(config.joinDelay);
+  client.setTokenRefused(config.tokenRefused);
   const screen = createPhoneWindow(
     host,
     config.os,

@@ -20,6 +20,8 @@ export type PhoneConfig = {
   pipReady: boolean;
   /** Milliseconds the conference service takes to accept the connection. */
   joinDelay: number;
+  /** The service turns the phone's token down: the connection fails. */
+  tokenRefused: boolean;
   videoFit: 'contain' | 'cover';
   nameLabel: boolean;
   nameLabelPosition: Corner;
@@ -88,6 +90,7 @@ export function defaultPhoneConfig(phone: number, room: string): PhoneConfig {
     camera: 'drawn',
     pipReady: true,
     joinDelay: 0,
+    tokenRefused: false,
     videoFit: 'contain',
     nameLabel: true,
     nameLabelPosition: 'bottom-left',
@@ -151,6 +154,7 @@ export const READERS: { [K in Field]: Reader<PhoneConfig[K]> } = {
   camera: oneOf(CAMERAS),
   pipReady: flag,
   joinDelay: wholeNumber,
+  tokenRefused: flag,
   videoFit: oneOf(['contain', 'cover'] as const),
   nameLabel: flag,
   nameLabelPosition: oneOf(CORNERS),
