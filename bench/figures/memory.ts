@@ -1,7 +1,7 @@
 import { getHeapSpaceStatistics } from 'node:v8';
+import { jest } from '@jest/globals';
 import { act } from 'react';
-// The shims themselves, for their leak counters; the library reaches the same modules.
-import { AppState, DeviceEventEmitter } from '../shims/react-native';
+import { AppState, DeviceEventEmitter } from 'react-native';
 import {
   getLocalConferenceHub,
   getRoom,
@@ -37,11 +37,24 @@ const DEVICE_EVENTS = [
 
 type Leftovers = {
   timers: number;
+  /** The preset's `AppState` is a recording mock: subscriptions whose `remove` never ran. */
+  appState: number;
   conferenceListeners: number;
   hostListeners: number;
   /** What the counters saw in the first call while it was live, to show they see something. */
   whileLive?: string;
 };
+
+type Subscription = { remove: jest.Mock };
+const appStateCalls = () =>
+  (AppState.addEventListener as unknown as jest.Mock<() => Subscription>).mock
+    .results;
+
+const deviceListeners = () =>
+  DEVICE_EVENTS.reduce(
+    (sum, event) => sum + DeviceEventEmitter.listenerCount(event),
+    0
+  );
 
 function hostListeners(host: HostSimulator): number {
   return DEVICE_EVENTS.reduce(
@@ -52,6 +65,7 @@ function hostListeners(host: HostSimulator): number {
 
 /** One call: mount, join with a remote participant, leave, unmount; counts what stayed behind. */
 async function cycle(clock: ManualClock, leftovers: Leftovers): Promise<void> {
+  const appStateFrom = appStateCalls().length;
   resetLocalConference();
   const host = installHostSimulator();
   const room = 'memory-room';
@@ -71,7 +85,7 @@ async function cycle(clock: ManualClock, leftovers: Leftovers): Promise<void> {
     },
   });
   await settle(clock, 600);
-  leftovers.whileLive ??= `while a call is live: network monitor ${activeNetInfoSubscriptions()}, DeviceEventEmitter ${DeviceEventEmitter.totalListeners()}, host simulator ${hostListeners(host)}, conference listeners ${getLocalConferenceHub().openListeners()}, timers ${clock.pending()}`;
+  leftovers.whileLive ??= `while a call is live: network monitor ${activeNetInfoSubscriptions()}, DeviceEventEmitter ${deviceListeners()}, AppState ${appStateCalls().length - appStateFrom}, host simulator ${hostListeners(host)}, conference listeners ${getLocalConferenceHub().openListeners()}, timers ${clock.pending()}`;
   await act(async () => {
     await phone.manager.leave();
   });
@@ -81,6 +95,9 @@ async function cycle(clock: ManualClock, leftovers: Leftovers): Promise<void> {
   leftovers.timers += clock.pending();
   leftovers.conferenceListeners += getLocalConferenceHub().openListeners();
   leftovers.hostListeners += hostListeners(host);
+  leftovers.appState += appStateCalls()
+    .slice(appStateFrom)
+    .filter((call) => call.value.remove.mock.calls.length === 0).length;
   host.uninstall();
 }
 
@@ -89,7 +106,10 @@ type Heap = { used: number; data: number };
 /** Heap used after collection, in total and without the engine's compiled code. */
 async function collect(): Promise<Heap> {
   // React's development build records its render timings as performance measures, which Node
-  // keeps until they are cleared; they belong to the renderer, not to the library.
+  // keeps until they are cleared; they belong to the renderer, not to the library. So do the
+  // preset's mocks of native modules keep a record of every call (each cycle's leftovers are
+  // counted before).
+  jest.clearAllMocks();
   performance.clearMeasures();
   performance.clearMarks();
   const gc = (globalThis as { gc?: () => void }).gc;
@@ -124,6 +144,7 @@ function fittedGrowth(points: [number, number][]): number {
 }
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+const kb = (bytes: number) => `${(bytes / 1e3).toFixed(0)} kB`;
 const percent = (share: number) => `${(share * 100).toFixed(2)} %`;
 
 export async function measureMemory(_options: BenchOptions): Promise<Figure[]> {
@@ -131,12 +152,12 @@ export async function measureMemory(_options: BenchOptions): Promise<Figure[]> {
   const clock = new ManualClock();
   const leftovers: Leftovers = {
     timers: 0,
+    appState: 0,
     conferenceListeners: 0,
     hostListeners: 0,
   };
-  const emitterBefore = DeviceEventEmitter.totalListeners();
+  const emitterBefore = deviceListeners();
   const netInfoBefore = activeNetInfoSubscriptions();
-  const appStateBefore = AppState.listenerTotal();
   const samples: { cycle: number; heap: Heap }[] = [];
   clock.install();
   try {
@@ -160,8 +181,8 @@ export async function measureMemory(_options: BenchOptions): Promise<Figure[]> {
   const after = samples[samples.length - 1]?.heap ?? { used: 0, data: 0 };
   const subscriptions = {
     netinfo: activeNetInfoSubscriptions() - netInfoBefore,
-    deviceEvents: DeviceEventEmitter.totalListeners() - emitterBefore,
-    appState: AppState.listenerTotal() - appStateBefore,
+    deviceEvents: deviceListeners() - emitterBefore,
+    appState: leftovers.appState,
     host: leftovers.hostListeners,
     conference: leftovers.conferenceListeners,
   };
@@ -173,7 +194,7 @@ export async function measureMemory(_options: BenchOptions): Promise<Figure[]> {
     {
       name: `memory, heap growth from ${BASELINE_CYCLES} to ${CYCLES} mount-join-leave-unmount cycles`,
       value: canCollect
-        ? `${percent(growth)} (${mb(baseline.data)} → ${mb(after.data)}, compiled code left out; with it ${percent(totalGrowth)})`
+        ? `${percent(growth)} (${mb(baseline.data)} → ${mb(after.data)}, compiled code left out; with it ${percent(totalGrowth)}; fitted growth ${kb(growth * baseline.data)})`
         : 'not measured (run with node --expose-gc)',
       goal: `goal under ${GOAL_GROWTH * 100} %`,
       met: canCollect && growth < GOAL_GROWTH,
@@ -196,8 +217,8 @@ export async function measureMemory(_options: BenchOptions): Promise<Figure[]> {
       met: subscriptionsLeft === 0,
       details: [
         `network monitor: ${subscriptions.netinfo}`,
-        `DeviceEventEmitter: ${subscriptions.deviceEvents}`,
-        `AppState: ${subscriptions.appState}`,
+        `DeviceEventEmitter, on the host's events: ${subscriptions.deviceEvents}`,
+        `AppState (summed per cycle): ${subscriptions.appState}`,
         `host simulator listenerCount (summed per cycle): ${subscriptions.host}`,
         `local conference open listeners (summed per cycle): ${subscriptions.conference}`,
         leftovers.whileLive ?? '',
