@@ -11,6 +11,6 @@ const options = benchOptions();
 prepareEnvironment();
 
 test('store redraws', () => report(measureRedraws()));
-test('users-list burst', async () => report(await measureBursts(options)));
+test('users-list burst', async () => report(await measureBursts()));
 test('scale', async () => report(await measureScale(options)));
 test('memory', async () => report(await measureMemory(options)));

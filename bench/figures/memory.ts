@@ -47,8 +47,11 @@ type Leftovers = {
 
 type Subscription = { remove: jest.Mock };
 const appStateCalls = () =>
-  (AppState.addEventListener as unknown as jest.Mock<() => Subscription>).mock
-    .results;
+  (
+    AppState.addEventListener as unknown as {
+      mock: { results: { value: Subscription }[] };
+    }
+  ).mock.results;
 
 const deviceListeners = () =>
   DEVICE_EVENTS.reduce(
@@ -128,7 +131,10 @@ async function collect(): Promise<Heap> {
  * Growth from cycle 10 to cycle 100 along the least-squares line through the samples: one
  * collection that happens to leave more behind moves it far less than a comparison of two samples.
  */
-function fittedGrowth(points: [number, number][]): number {
+function fittedGrowth(points: [number, number][]): {
+  share: number;
+  bytes: number;
+} {
   const n = points.length;
   const meanX = points.reduce((sum, [x]) => sum + x, 0) / n;
   const meanY = points.reduce((sum, [, y]) => sum + y, 0) / n;
@@ -140,7 +146,8 @@ function fittedGrowth(points: [number, number][]): number {
   }
   const slope = den > 0 ? num / den : 0;
   const at = (x: number) => meanY + slope * (x - meanX);
-  return (at(CYCLES) - at(BASELINE_CYCLES)) / at(BASELINE_CYCLES);
+  const bytes = at(CYCLES) - at(BASELINE_CYCLES);
+  return { share: bytes / at(BASELINE_CYCLES), bytes };
 }
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
@@ -194,10 +201,10 @@ export async function measureMemory(_options: BenchOptions): Promise<Figure[]> {
     {
       name: `memory, heap growth from ${BASELINE_CYCLES} to ${CYCLES} mount-join-leave-unmount cycles`,
       value: canCollect
-        ? `${percent(growth)} (${mb(baseline.data)} → ${mb(after.data)}, compiled code left out; with it ${percent(totalGrowth)}; fitted growth ${kb(growth * baseline.data)})`
+        ? `${percent(growth.share)} (${kb(growth.bytes)} along the fitted line; ${mb(baseline.data)} → ${mb(after.data)}, compiled code left out; with it ${percent(totalGrowth.share)})`
         : 'not measured (run with node --expose-gc)',
       goal: `goal under ${GOAL_GROWTH * 100} %`,
-      met: canCollect && growth < GOAL_GROWTH,
+      met: canCollect && growth.share < GOAL_GROWTH,
       details: [
         `after ${WARMUP_CYCLES} warm-up cycles; leftovers below are counted over all ${WARMUP_CYCLES + CYCLES}`,
         `heap without compiled code every ${SAMPLE_EVERY} cycles: ${samples.map(({ heap }) => mb(heap.data)).join(', ')}`,

@@ -68,16 +68,14 @@ function layOutList(nodes: HostNode[]): void {
       continue;
     }
     const spacer = StyleSheet.flatten(cell.props.style as never) as
-      | { height?: unknown }
-      | undefined;
+      { height?: unknown } | undefined;
     if (typeof spacer?.height === 'number') y += spacer.height;
   }
   call('onContentSizeChange', WINDOW.width, y);
 }
 
 const rowsDrawn = (nodes: HostNode[]) =>
-  nodes.filter((node) => ROW_NAME.test(String(node.props.testID ?? '')))
-    .length;
+  nodes.filter((node) => ROW_NAME.test(String(node.props.testID ?? ''))).length;
 
 /** Lays the list out after each of its batches until it draws no more rows. */
 async function fillList(clock: ManualClock, call: ViewCall): Promise<number> {
@@ -105,7 +103,11 @@ function listSettings(call: ViewCall): string {
   const defaults = jest.requireActual<ListDefaults>(
     '@react-native/virtualized-lists/Lists/VirtualizedListProps'
   );
-  const list = call.phone.renderer.root.findAllByType(VirtualizedList)[0];
+  type Instance = { props: Record<string, unknown> };
+  const { root } = call.phone.renderer as unknown as {
+    root: { findAllByType: (type: unknown) => Instance[] };
+  };
+  const list = root.findAllByType(VirtualizedList)[0];
   if (!list) return 'no list drawn';
   const props = list.props as Record<string, unknown>;
   const own = (name: string) => (props[name] === undefined ? '' : ' (set)');

@@ -2,7 +2,8 @@
 // that could not be measured.
 module.exports = class FailuresOnly {
   onTestResult(_test, result) {
-    if (result.failureMessage) process.stderr.write(`${result.failureMessage}\n`);
+    if (result.failureMessage)
+      process.stderr.write(`${result.failureMessage}\n`);
   }
 
   getLastError() {

@@ -1,6 +1,7 @@
 // Set up after the suite's own setup (React Native's preset, then jest.setup.js), for the figures.
 import { jest } from '@jest/globals';
 import { performance as nodePerformance } from 'node:perf_hooks';
+import type * as ReactNative from 'react-native';
 
 // The preset's `performance.now` is a mock of `Date.now`: it would read the manual clock and
 // keep a record of every call. The figures time with the process's own clock.
@@ -18,12 +19,12 @@ jest.setMock(
 );
 
 // React looks for the developer-tools hook once, when the renderer loads.
-require('../devtools');
+jest.requireActual('../devtools');
 
 // The preset's views take native props (a recording mock), its image does not; on a phone the
 // native image view does, so Animated moves an `Animated.Image` there without a React render.
 // Given the same method, the figures see that path for images too.
-const { Image } = jest.requireActual<typeof import('react-native')>('react-native');
+const { Image } = jest.requireActual<typeof ReactNative>('react-native');
 const { default: nativeMethods } = jest.requireActual<{
   default: { setNativeProps: unknown };
 }>('@react-native/jest-preset/jest/MockNativeMethods');
