@@ -17,7 +17,7 @@ import { INTERNAL_COMMAND } from '../../src/state/constants';
 import { ManualClock } from '../clock';
 import type { BenchOptions, Figure } from '../harness';
 import { mountPhone, phoneProps, settle } from '../harness';
-import { activeNetInfoSubscriptions } from '../shims/netinfo';
+import { activeNetInfoSubscriptions } from '../networkMonitor';
 
 /** Cycles run before counting, so that the engine's own warm-up (optimised code, feedback) is over. */
 const WARMUP_CYCLES = 20;

@@ -1,9 +1,9 @@
 // The figure files run one after another in the order of their names, so that the report reads
 // the same from run to run.
-const Sequencer = require('@jest/test-sequencer').default;
-
-module.exports = class ByName extends Sequencer {
+module.exports = class ByName {
   sort(tests) {
     return [...tests].sort((a, b) => a.path.localeCompare(b.path));
   }
+
+  cacheResults() {}
 };

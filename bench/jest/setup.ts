@@ -2,6 +2,10 @@
 import { jest } from '@jest/globals';
 import { performance as nodePerformance } from 'node:perf_hooks';
 import type * as ReactNative from 'react-native';
+import type * as NetworkMonitor from '../networkMonitor';
+
+// React looks for the developer-tools hook once, when the renderer loads.
+jest.requireActual('../devtools');
 
 // The preset's `performance.now` is a mock of `Date.now`: it would read the manual clock and
 // keep a record of every call. The figures time with the process's own clock.
@@ -12,14 +16,12 @@ Object.defineProperty(globalThis, 'performance', {
   value: nodePerformance,
 });
 
-// The network monitor that the figures drive and whose subscriptions they count.
-jest.setMock(
-  '@react-native-community/netinfo',
-  jest.requireActual('../shims/netinfo')
-);
-
-// React looks for the developer-tools hook once, when the renderer loads.
-jest.requireActual('../devtools');
+// The network monitor: the package's own JavaScript on the native side of shims/netinfo.ts,
+// its subscriptions counted.
+jest.requireActual('../shims/netinfo');
+jest
+  .requireActual<typeof NetworkMonitor>('../networkMonitor')
+  .countNetInfoSubscriptions();
 
 // The preset's views take native props (a recording mock), its image does not; on a phone the
 // native image view does, so Animated moves an `Animated.Image` there without a React render.
