@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
 import { ICONS } from '../icons';
 import { collapsedPosition, expandedPosition } from './barGeometry';
@@ -19,9 +19,15 @@ const ACTIONS = [
   { name: 'collapse', label: 'Collapse' },
 ];
 
+// The handle is 22 high (32 wide in landscape); its touch area grows to 44 into the gap before
+// the buttons and the space outside the bar, never onto a button.
+const PORTRAIT_SLOP = { top: 11, bottom: 11, left: 0, right: 0 };
+const LANDSCAPE_SLOP = { left: 11, right: 1, top: 0, bottom: 0 };
+
 /**
- * The grip the bar is dragged by. Its arrow turns with the bar's position; screen-reader users
- * expand or collapse the bar through its actions instead of dragging.
+ * The grip the bar is dragged by; a tap on it expands or collapses the bar as a released drag
+ * would. Its arrow turns with the bar's position; screen-reader users expand or collapse the bar
+ * through its actions.
  */
 export function BarHandle({
   isPortrait,
@@ -58,7 +64,7 @@ export function BarHandle({
   };
 
   return (
-    <View
+    <Pressable
       testID="ov-control-bar-handle"
       accessible
       accessibilityRole="button"
@@ -68,6 +74,9 @@ export function BarHandle({
       accessibilityState={{ expanded }}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
+      android_disableSound
+      hitSlop={isPortrait ? PORTRAIT_SLOP : LANDSCAPE_SLOP}
+      onPress={() => onSettle(!expanded)}
       style={isPortrait ? styles.portrait : styles.landscape}
     >
       <Animated.Image
@@ -75,7 +84,7 @@ export function BarHandle({
         source={ICONS.ARROW}
         style={[styles.arrow, turn]}
       />
-    </View>
+    </Pressable>
   );
 }
 

@@ -57,6 +57,8 @@ function ShownControlBar() {
         <ButtonGrid
           isPortrait={isPortrait}
           spacing={buttonSpacing(dimension)}
+          crossLength={isPortrait ? dimension.width : dimension.height}
+          expanded={expanded}
         />
       </Animated.View>
     </>

@@ -11,7 +11,7 @@ import type { JitsiManager } from '../../../conference/JitsiManager';
 import { denyDevice, getRoom } from '../../../testing/conference';
 import { SET_SELECTED_AUDIO_MODE } from '../../../state/actions';
 import { ICONS } from '../../icons';
-import { joinWithBar, remoteJoins } from './helpers/callBar';
+import { joinWithBar, reach, remoteJoins } from './helpers/callBar';
 
 const bed = setUpCallTests();
 
@@ -32,7 +32,7 @@ const linesOf = (tag: string) =>
     .map(({ level, message }) => `${level} ${message}`);
 
 async function press(view: RenderResult, testID: string) {
-  fireEvent.press(view.getByTestId(testID));
+  fireEvent.press(reach(view, testID));
   await settle();
 }
 
@@ -332,7 +332,10 @@ describe('the buttons show what the store says', () => {
   test('the recording mark is a dot while idle and a square while recording', async () => {
     const { phone, view } = await joinWithBar({ showRecordingButton: true });
     const mark = () =>
-      StyleSheet.flatten(view.getByTestId('ov-rec-mark').props.style);
+      StyleSheet.flatten(
+        view.getByTestId('ov-rec-mark', { includeHiddenElements: true }).props
+          .style
+      );
     expect(mark()).toMatchObject({
       width: 15,
       height: 15,
@@ -384,7 +387,7 @@ describe('system click sound on Android', () => {
     const clicked: Record<string, boolean> = {};
     for (const testID of Object.keys(expected)) {
       clicks.mockClear();
-      await user.press(view.getByTestId(testID));
+      await user.press(reach(view, testID));
       clicked[testID] = clicks.mock.calls.length > 0;
     }
     expect(clicked).toEqual(expected);
