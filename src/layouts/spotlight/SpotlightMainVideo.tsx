@@ -4,6 +4,7 @@ import { useCallStore, useSettings } from '../../state/context';
 import type { ParticipantRecord } from '../../state/types';
 import {
   isMirrored,
+  mediaMarks,
   showsVideo,
   sourceNameOf,
   streamUrlOf,
@@ -36,6 +37,7 @@ export function SpotlightMainVideo({ main, users }: SpotlightMainVideoProps) {
 
   if (!main) return null;
   const name = main.name ?? '';
+  const marks = mediaMarks(main);
   return (
     <View style={styles.area}>
       {backgroundAudioParticipants(users, main).map((user, index) => (
@@ -64,8 +66,8 @@ export function SpotlightMainVideo({ main, users }: SpotlightMainVideoProps) {
       )}
       <CornerOverlays
         name={name}
-        isAudioMuted={main.isAudioMuted === true}
-        isVideoMuted={main.isVideoMuted === true}
+        isAudioMuted={marks.shown && !marks.microphoneOn}
+        isVideoMuted={marks.shown && !marks.cameraOn}
         userCount={users.length}
       />
     </View>

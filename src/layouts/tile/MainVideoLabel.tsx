@@ -4,6 +4,7 @@ import type { ParticipantRecord, VideoSettings } from '../../state/types';
 import { color } from '../../screen/theme';
 import { ICONS } from '../../screen/icons';
 import type { QualityIcon } from '../shared/connectionQuality';
+import { mediaMarks } from '../shared/media';
 import { displayName } from './displayName';
 import { LabelMenu } from './LabelMenu';
 import { QualityImage } from './QualityImage';
@@ -38,21 +39,24 @@ export function MainVideoLabel({
   networkColor,
   nameLabel,
 }: MainVideoLabelProps) {
-  const audioMuted = speaker?.isAudioMuted === true;
-  const videoMuted = speaker?.isVideoMuted === true;
+  const marks = mediaMarks(speaker);
+  const audioMuted = !marks.microphoneOn;
+  const videoMuted = !marks.cameraOn;
   const name = displayName(speaker);
   return (
     <View style={styles.box}>
       <View style={[styles.row, { backgroundColor: nameLabel.color }]}>
         <View style={styles.group}>
-          <Image
-            source={audioMuted ? ICONS.AUDIO_MUTE : ICONS.AUDIO_UNMUTE}
-            style={[styles.icon, audioMuted ? styles.off : styles.on]}
-            accessibilityLabel={
-              audioMuted ? 'Microphone muted' : 'Microphone on'
-            }
-          />
-          {isAudioOnly ? null : (
+          {marks.shown ? (
+            <Image
+              source={audioMuted ? ICONS.AUDIO_MUTE : ICONS.AUDIO_UNMUTE}
+              style={[styles.icon, audioMuted ? styles.off : styles.on]}
+              accessibilityLabel={
+                audioMuted ? 'Microphone muted' : 'Microphone on'
+              }
+            />
+          ) : null}
+          {isAudioOnly || !marks.shown ? null : (
             <Image
               source={videoMuted ? ICONS.VIDEO_MUTE : ICONS.VIDEO_UNMUTE}
               style={[styles.icon, videoMuted ? styles.off : styles.on]}

@@ -7,6 +7,7 @@ import { ICONS } from '../../screen/icons';
 import { viewColors } from '../../screen/viewColors';
 import { Avatar } from '../shared/Avatar';
 import { participantQualityIcon } from '../shared/connectionQuality';
+import { mediaMarks } from '../shared/media';
 import { StableAudioRenderer, VideoRenderer } from '../shared/Renderers';
 import { VideoPausedOverlay } from '../shared/VideoPausedOverlay';
 import { displayName } from './displayName';
@@ -50,6 +51,7 @@ function StripTile({
   const id = user.id;
   const press = useCallback(() => onPress(id), [onPress, id]);
   const quality = avatarTile ? undefined : participantQualityIcon(user.id);
+  const marks = mediaMarks(user);
   const nameText = (
     <Text
       style={[styles.name, (nameInCorner || !avatarTile) && styles.corner]}
@@ -105,14 +107,14 @@ function StripTile({
         </>
       )}
       <View style={styles.states}>
-        {user.isAudioMuted ? (
+        {marks.shown && !marks.microphoneOn ? (
           <Image
             source={ICONS.AUDIO_MUTE}
             style={styles.stateIcon}
             accessibilityLabel="Microphone muted"
           />
         ) : null}
-        {user.isVideoMuted && !isAudioOnly ? (
+        {marks.shown && !marks.cameraOn && !isAudioOnly ? (
           <Image
             source={ICONS.VIDEO_MUTE}
             style={styles.stateIcon}

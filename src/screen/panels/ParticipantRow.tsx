@@ -45,12 +45,14 @@ function Row({
               <ConnectionQualityIcon quality={row.quality} size={20} />
             </View>
           ) : null}
-          <Image
-            testID={`ov-user${n}-audio-icon`}
-            source={row.audioMuted ? ICONS.AUDIO_MUTE : ICONS.AUDIO_UNMUTE}
-            style={[styles.icon, row.audioMuted ? styles.off : styles.on]}
-          />
-          {isAudioOnly ? null : (
+          {row.marks ? (
+            <Image
+              testID={`ov-user${n}-audio-icon`}
+              source={row.audioMuted ? ICONS.AUDIO_MUTE : ICONS.AUDIO_UNMUTE}
+              style={[styles.icon, row.audioMuted ? styles.off : styles.on]}
+            />
+          ) : null}
+          {isAudioOnly || !row.marks ? null : (
             <Image
               testID={`ov-user${n}-video-icon`}
               source={row.videoMuted ? ICONS.VIDEO_MUTE : ICONS.VIDEO_UNMUTE}

@@ -354,7 +354,7 @@ describe('a tap on the handle', () => {
     create: { type: 'linear', property: 'opacity' },
     update: { type: 'spring', springDamping: 0.4 },
     delete: { type: 'linear', property: 'opacity' },
-  };
+  } as const;
 
   test.each([
     ['portrait', true, PORTRAIT],

@@ -284,16 +284,46 @@ describe('microphone press spacing', () => {
 });
 
 describe('the buttons show what the store says', () => {
-  test('microphone and camera follow the published local record, not the press', async () => {
-    denyDevice('audio');
-    const { view } = await joinWithBar();
-    // No microphone: the press changes nothing, so neither does the look.
-    await press(view, 'ov-audio');
-    expect(iconOf(view, 'ov-audio')).toBe(ICONS.AUDIO_UNMUTE);
-    expect(view.getByTestId('ov-audio')).toHaveAccessibleName(
-      'Mute microphone'
-    );
+  test.each([
+    [
+      'audio',
+      'ov-audio',
+      'AudioButton',
+      'toggleAudioButton',
+      ICONS.AUDIO_MUTE,
+      'Microphone unavailable',
+      'no microphone track',
+    ],
+    [
+      'video',
+      'ov-video',
+      'VideoButton',
+      'toggleVideoButton',
+      ICONS.VIDEO_MUTE,
+      'Camera unavailable',
+      'no camera track',
+    ],
+  ] as const)(
+    'a refused %s device: the button shows it off, and a press says why nothing happens',
+    async (kind, testID, tag, operation, offIcon, label, reason) => {
+      denyDevice(kind);
+      const { phone, view } = await joinWithBar();
+      expect(iconOf(view, testID)).toBe(offIcon);
+      expect(view.getByTestId(testID)).toHaveAccessibleName(label);
+      expect(view.getByTestId(testID)).toBeSelected();
+      const toggles = jest.spyOn(phone.manager, operation);
+      await press(view, testID);
+      expect(toggles).not.toHaveBeenCalled();
+      expect(
+        bed.logs.filter((entry) => entry.tag === tag).map((e) => e.detail)
+      ).toEqual([expect.stringContaining(reason)]);
+      expect(iconOf(view, testID)).toBe(offIcon);
+    }
+  );
 
+  test('the camera follows the published local record, not the press', async () => {
+    const { view } = await joinWithBar();
+    expect(iconOf(view, 'ov-video')).toBe(ICONS.VIDEO_UNMUTE);
     bed.host.emitHostCommand('EVENT_PAUSE_VIDEO');
     await settle();
     expect(iconOf(view, 'ov-video')).toBe(ICONS.VIDEO_MUTE);
