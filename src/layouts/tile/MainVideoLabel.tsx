@@ -3,6 +3,7 @@ import type { JitsiManager } from '../../conference/JitsiManager';
 import type { ParticipantRecord, VideoSettings } from '../../state/types';
 import { color } from '../../screen/theme';
 import { ICONS } from '../../screen/icons';
+import { grownTouchArea } from '../../screen/touchTarget';
 import type { QualityIcon } from '../shared/connectionQuality';
 import { mediaMarks } from '../shared/media';
 import { displayName } from './displayName';
@@ -74,7 +75,7 @@ export function MainVideoLabel({
             accessibilityLabel="Participant options"
             accessibilityState={{ expanded: isMenuVisible }}
             android_disableSound
-            hitSlop={10}
+            style={styles.menuButton}
             onPress={() => setIsMenuVisible(!isMenuVisible)}
           >
             <Image source={ICONS.MENU} style={styles.icon} />
@@ -115,6 +116,8 @@ const styles = StyleSheet.create({
   },
   group: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   icon: { width: 20, height: 20 },
+  // Grown leftwards over the label: its right edge stays clear of a button beside the label.
+  menuButton: grownTouchArea(20, 20, 'end'),
   on: { tintColor: color.green },
   off: { tintColor: color.red },
   name: {

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
 import { ICONS } from '../icons';
 import { collapsedPosition, expandedPosition } from './barGeometry';
@@ -20,7 +20,8 @@ const ACTIONS = [
 ];
 
 // The handle is 22 high (32 wide in landscape); its touch area grows to 44 into the gap before
-// the buttons and the space outside the bar, never onto a button.
+// the buttons and the space outside the bar, never onto a button. In landscape only the middle
+// of the handle's column takes taps, clear of the controls in the video's corners beside it.
 const PORTRAIT_SLOP = { top: 11, bottom: 11, left: 0, right: 0 };
 const LANDSCAPE_SLOP = { left: 11, right: 1, top: 0, bottom: 0 };
 
@@ -63,7 +64,7 @@ export function BarHandle({
     }
   };
 
-  return (
+  const grip = (
     <Pressable
       testID="ov-control-bar-handle"
       accessible
@@ -77,7 +78,7 @@ export function BarHandle({
       android_disableSound
       hitSlop={isPortrait ? PORTRAIT_SLOP : LANDSCAPE_SLOP}
       onPress={() => onSettle(!expanded)}
-      style={isPortrait ? styles.portrait : styles.landscape}
+      style={isPortrait ? styles.portrait : styles.landscapeGrip}
     >
       <Animated.Image
         testID="ov-control-bar-arrow"
@@ -86,6 +87,7 @@ export function BarHandle({
       />
     </Pressable>
   );
+  return isPortrait ? grip : <View style={styles.landscape}>{grip}</View>;
 }
 
 const styles = StyleSheet.create({
@@ -99,6 +101,12 @@ const styles = StyleSheet.create({
   landscape: {
     width: 32,
     alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  landscapeGrip: {
+    width: 32,
+    height: 70,
     alignItems: 'center',
     justifyContent: 'center',
   },
