@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ICONS } from '../../screen/icons';
 import { color } from '../../screen/theme';
+import { viewColors } from '../../screen/viewColors';
 
 export type NameLabelProps = {
   name: string;
@@ -40,7 +41,16 @@ export const NameLabel = memo(function NameLabel({
 });
 
 const styles = StyleSheet.create({
-  label: { flexDirection: 'row', alignItems: 'center', paddingRight: 5 },
+  // Drawn over the picture: a dark band keeps the name and marks legible on light video.
+  label: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 5,
+    paddingRight: 5,
+    paddingVertical: 2,
+    borderRadius: 5,
+    backgroundColor: viewColors.iconBacking,
+  },
   name: { color: color.palette.white, fontSize: 18, fontWeight: 'bold' },
   icon: { width: 15, height: 15, marginLeft: 5 },
 });
