@@ -161,7 +161,8 @@ describe('a call from mount to leave', () => {
     async (_title, token) => {
       const onConnectionFailed = jest.fn();
       const { RTCUser, ...rest } = phoneProps({ onConnectionFailed });
-      const { jwt: _jwt, ...user } = RTCUser ?? {};
+      const user = { ...RTCUser };
+      delete user.jwt;
       const phone = mountPhone({
         ...rest,
         RTCUser: { ...user, ...token } as HostProperties['RTCUser'],

@@ -4,6 +4,9 @@ import { ICONS } from '../../screen/icons';
 import { color } from '../../screen/theme';
 import { viewColors } from '../../screen/viewColors';
 
+/** Widest the label grows; a longer name ends in an ellipsis. */
+const LABEL_MAX_WIDTH = 200;
+
 export type NameLabelProps = {
   name: string;
   microphoneMuted: boolean;
@@ -27,7 +30,7 @@ export const NameLabel = memo(function NameLabel({
       accessible
       accessibilityLabel={[name, ...states].join(', ')}
     >
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
         {name}
       </Text>
       {microphoneMuted ? (
@@ -50,7 +53,13 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 5,
     backgroundColor: viewColors.iconBacking,
+    maxWidth: LABEL_MAX_WIDTH,
   },
-  name: { color: color.palette.white, fontSize: 18, fontWeight: 'bold' },
+  name: {
+    flexShrink: 1,
+    color: color.palette.white,
+    fontSize: 18,
+    fontWeight: 'bold',
+  },
   icon: { width: 15, height: 15, marginLeft: 5 },
 });

@@ -12,6 +12,7 @@ import {
 import { StableAudioRenderer, VideoRenderer } from '../shared/Renderers';
 import { CornerOverlays } from './CornerOverlays';
 import { MainAvatar } from './MainAvatar';
+import { nameForDisplay } from '../shared/names';
 import { backgroundAudioParticipants } from './participantChoice';
 
 export type SpotlightMainVideoProps = {
@@ -36,7 +37,7 @@ export function SpotlightMainVideo({ main, users }: SpotlightMainVideoProps) {
   });
 
   if (!main) return null;
-  const name = main.name ?? '';
+  const name = nameForDisplay(main.name);
   const marks = mediaMarks(main);
   return (
     <View style={styles.area}>

@@ -1,5 +1,6 @@
 import type { ParticipantRecord } from '../../state/types';
 import { mediaMarks, showsVideo, streamUrlOf } from '../shared/media';
+import { nameForDisplay } from '../shared/names';
 
 /**
  * What a view of one participant shows, as plain values. The controller edits records in place
@@ -23,7 +24,7 @@ export function shownParticipant(record: ParticipantRecord): ShownParticipant {
   const marks = mediaMarks(record);
   return {
     id: record.id,
-    name: record.name ?? '',
+    name: nameForDisplay(record.name),
     avatar: record.avatar,
     videoTrack: record.videoTrack,
     audioTrack: record.audioTrack,

@@ -1,4 +1,5 @@
 import { mediaMarks, microphoneOn } from '../../layouts/shared/media';
+import { nameForDisplay } from '../../layouts/shared/names';
 import type { ParticipantRecord } from '../../state/types';
 
 /** What one row of the participants panel shows, fixed at the rows' last redraw. */
@@ -29,7 +30,7 @@ export function rowModels(
   stats: ReadonlyMap<string, number>
 ): ParticipantRowModel[] {
   return users.map((user, index) => {
-    const name = user.name ?? '';
+    const name = nameForDisplay(user.name);
     const quality = user.id === undefined ? undefined : stats.get(user.id);
     const marks = mediaMarks(user);
     return {

@@ -321,9 +321,19 @@ const isCard = (laid: Laid) =>
   laid.style.backgroundColor !== undefined &&
   laid.style.backgroundColor !== 'transparent';
 
+/** A drawn text with the box it is drawn in. */
+export type LaidText = {
+  text: string;
+  frame: Rect;
+  /** Frame of the view holding the text. */
+  box: Rect;
+  numberOfLines: number | undefined;
+};
+
 export type TouchLayout = {
   /** Every target laid out, pressable or not; `touchProblems` leaves out the ones out of reach. */
   targets: TouchTarget[];
+  texts: LaidText[];
   /** Opaque views with the paint numbers of everything drawn in them. */
   cards: { frame: Rect; paint: number; inside: Set<number> }[];
 };
@@ -350,12 +360,14 @@ export async function touchLayout(
   laid.node.calculateLayout(width, height, 1);
 
   const targets: TouchTarget[] = [];
+  const texts: LaidText[] = [];
   const cards: TouchLayout['cards'] = [];
   const walk = (
     item: Laid,
     originX: number,
     originY: number,
-    path: number[]
+    path: number[],
+    box: Rect
   ): Set<number> => {
     const layout = item.node.getComputedLayout();
     const shift = translation(item.style);
@@ -364,6 +376,14 @@ export async function touchLayout(
     const frame = { x, y, width: layout.width, height: layout.height };
     const here = [...path, item.paint];
     const inside = new Set<number>([item.paint]);
+    if (item.element.type === 'Text') {
+      texts.push({
+        text: textOf(item.element),
+        frame,
+        box,
+        numberOfLines: numberOf(item.element.props.numberOfLines),
+      });
+    }
     if (isPressable(item.element)) {
       const slop = slopOf(item.element.props.hitSlop);
       targets.push({
@@ -383,15 +403,15 @@ export async function touchLayout(
       });
     }
     for (const child of item.children) {
-      for (const paint of walk(child, x, y, here)) inside.add(paint);
+      for (const paint of walk(child, x, y, here, frame)) inside.add(paint);
     }
     if (isCard(item)) cards.push({ frame, paint: item.paint, inside });
     return inside;
   };
-  walk(laid, 0, 0, []);
+  walk(laid, 0, 0, [], { x: 0, y: 0, width, height });
   laid.node.freeRecursive();
   config.free();
-  return { targets, cards };
+  return { targets, texts, cards };
 }
 
 const overlap = (a: Rect, b: Rect): Rect | undefined => {
@@ -404,7 +424,7 @@ const overlap = (a: Rect, b: Rect): Rect | undefined => {
   return { x, y, width: right - x, height: bottom - y };
 };
 
-const contains = (outer: Rect, inner: Rect) =>
+export const contains = (outer: Rect, inner: Rect) =>
   inner.x >= outer.x - 0.01 &&
   inner.y >= outer.y - 0.01 &&
   inner.x + inner.width <= outer.x + outer.width + 0.01 &&
