@@ -11,6 +11,9 @@ export type BarHandleProps = {
   position: Animated.AnimatedAddition<number>;
   expanded: boolean;
   onSettle: (expand: boolean) => void;
+  onTouchStart: () => void;
+  /** Toggles the bar, unless the touch became a drag. */
+  onTap: () => void;
 };
 
 const ACTIONS = [
@@ -36,6 +39,8 @@ export function BarHandle({
   position,
   expanded,
   onSettle,
+  onTouchStart,
+  onTap,
 }: BarHandleProps) {
   const turn = useMemo(() => {
     const angle = position.interpolate({
@@ -77,7 +82,8 @@ export function BarHandle({
       onAccessibilityAction={onAccessibilityAction}
       android_disableSound
       hitSlop={isPortrait ? PORTRAIT_SLOP : LANDSCAPE_SLOP}
-      onPress={() => onSettle(!expanded)}
+      onPressIn={onTouchStart}
+      onPress={onTap}
       style={isPortrait ? styles.portrait : styles.landscapeGrip}
     >
       <Animated.Image

@@ -23,10 +23,8 @@ function ShownControlBar() {
   const isPortrait = useGlobalState((s) => s.isPortrait);
   const dimension = useGlobalState((s) => s.dimension);
   const axis = axisLength(dimension, isPortrait);
-  const { position, panHandlers, expanded, settle } = useBarDrag(
-    isPortrait,
-    axis
-  );
+  const { position, panHandlers, expanded, settle, touchStart, tap } =
+    useBarDrag(isPortrait, axis);
 
   useEffect(() => enableLayoutAnimation(), []);
 
@@ -53,6 +51,8 @@ function ShownControlBar() {
           position={position}
           expanded={expanded}
           onSettle={settle}
+          onTouchStart={touchStart}
+          onTap={tap}
         />
         <ButtonGrid
           isPortrait={isPortrait}

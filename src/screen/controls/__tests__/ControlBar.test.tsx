@@ -377,6 +377,22 @@ describe('a tap on the handle', () => {
     }
   );
 
+  test('a drag that ends over the handle is not also a tap (a browser clicks there)', async () => {
+    const { view } = await joinWithBar();
+    const handle = view.getByTestId('ov-control-bar-handle');
+    fireEvent(handle, 'pressIn');
+    dragBar(view.getByTestId('ov-control-bar'), { x: 150, y: 410 }, [
+      { x: 150, y: 380 },
+      { x: 150, y: 300 },
+    ]);
+    fireEvent.press(handle);
+    expect(edgeOf(view)).toBe(PORTRAIT.expanded);
+    // The next touch is a tap of its own.
+    fireEvent(handle, 'pressIn');
+    fireEvent.press(handle);
+    expect(edgeOf(view)).toBe(PORTRAIT.collapsed);
+  });
+
   test.each([
     // 300 wide: four buttons to a row.
     [
