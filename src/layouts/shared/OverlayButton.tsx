@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { PressableProps } from 'react-native';
 import { MIN_TOUCH_SIZE } from '../../screen/touchTarget';
-import { IconBacking } from './IconBacking';
+import { viewColors } from '../../screen/viewColors';
 
 /** Side of the dark disc behind an overlay button's icon. */
 export const OVERLAY_BACKING_SIZE = 36;
@@ -17,8 +17,8 @@ export type OverlayButtonProps = Pick<
 > & { children: ReactNode };
 
 /**
- * A button over the main video: its icon on a dark disc, in a touch area of 44 × 44 points, so
- * that neighbours never share one.
+ * A button over the main video: its icon on a dark disc, so that it reads on a light picture, in
+ * a touch area of 44 × 44 points, so that neighbours never share one.
  */
 export function OverlayButton({ children, ...props }: OverlayButtonProps) {
   return (
@@ -28,7 +28,7 @@ export function OverlayButton({ children, ...props }: OverlayButtonProps) {
       android_disableSound
       style={styles.button}
     >
-      <IconBacking size={OVERLAY_BACKING_SIZE}>{children}</IconBacking>
+      <View style={styles.backing}>{children}</View>
     </Pressable>
   );
 }
@@ -40,5 +40,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 2,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  backing: {
+    width: OVERLAY_BACKING_SIZE,
+    height: OVERLAY_BACKING_SIZE,
+    borderRadius: OVERLAY_BACKING_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: viewColors.iconBacking,
   },
 });

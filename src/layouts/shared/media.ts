@@ -25,7 +25,7 @@ export function sourceNameOf(
 export function showsVideo(
   participant: ParticipantRecord | undefined
 ): boolean {
-  return Boolean(participant?.videoTrack) && participant?.isVideoMuted !== true;
+  return participant?.videoTrack != null && participant.isVideoMuted !== true;
 }
 
 /** Whether a participant's picture is the local user's own camera. */
@@ -57,7 +57,7 @@ export function isMirrored(
 export function microphoneOn(
   participant: ParticipantRecord | undefined
 ): boolean {
-  return Boolean(participant?.audioTrack) && participant?.isAudioMuted !== true;
+  return participant?.audioTrack != null && participant.isAudioMuted !== true;
 }
 
 /** The camera mark's state: on only while a video track exists and is not muted. */

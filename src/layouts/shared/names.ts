@@ -12,6 +12,14 @@ function hidden(code: number): boolean {
   );
 }
 
+function needsCleaning(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (hidden(code) || code === 0x2028 || code === 0x2029) return true;
+  }
+  return false;
+}
+
 /**
  * A participant's name as the views draw it. Names come from other participants (and the local
  * one from the host, unchecked): anything but text or a number draws as the empty text.
@@ -23,6 +31,8 @@ export function nameForDisplay(name: unknown): string {
       : typeof name === 'number' && Number.isFinite(name)
         ? String(name)
         : '';
+  // Drawn at every redraw of every row: a name with nothing to take out is returned as it is.
+  if (!needsCleaning(text)) return text;
   return Array.from(text.replace(LINE_BREAKS, ' '))
     .filter((char) => !hidden(char.codePointAt(0) ?? 0))
     .join('');
