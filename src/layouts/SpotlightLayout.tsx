@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useGlobalState, useSettings, useUsers } from '../state/context';
-import { viewColors } from '../screen/viewColors';
+import { viewColors } from '../screen/look/viewColors';
 import { enableLayoutAnimation } from './shared/layoutAnimation';
 import { isMirrored } from './shared/media';
 import { FloatingVideoTile } from './spotlight/FloatingVideoTile';

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useGlobalState, useStore } from '../state/context';
 import { lastResult } from './shared/lastResult';
 import type { CallState } from '../state/store';
-import { color } from '../screen/theme';
+import { color } from '../screen/look/theme';
 import { enableLayoutAnimation } from './shared/layoutAnimation';
 import { MainVideo } from './tile/MainVideo';
 import { isPresenterRecord } from './tile/presenters';

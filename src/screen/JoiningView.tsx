@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useGlobalState } from '../state/context';
-import { color } from './theme';
+import { color } from './look/theme';
 
 export const JOINING_TEXT = 'Joining...';
 export const CONNECTION_ERROR_TEXT = "Couldn't connect, something went wrong!";

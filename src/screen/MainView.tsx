@@ -14,7 +14,7 @@ import type { IdleTimer } from './lifecycle/idleTimer';
 import { NetworkOverlay } from './NetworkOverlay';
 import { ParticipantsModel } from './panels/ParticipantsModel';
 import { Recording } from './Recording';
-import { color } from './theme';
+import { color } from './look/theme';
 import { VideoArea } from './VideoArea';
 import { WhileShown } from './WhileShown';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useGlobalState } from '../state/context';
-import { color } from './theme';
+import { color } from './look/theme';
 
 const OVERLAY = 'rgba(0, 0, 0, 0.7)';
 

@@ -15,8 +15,8 @@ import {
   shownParticipant,
 } from '../layouts/tile/shownParticipant';
 import { getPipParticipant } from './pipParticipant';
-import { color } from './theme';
-import { viewColors } from './viewColors';
+import { color } from './look/theme';
+import { viewColors } from './look/viewColors';
 
 // A copy of the shown participant, replaced only when what the window shows changes.
 const selectShown = (s: CallState) =>

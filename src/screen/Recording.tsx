@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { color } from './theme';
+import { color } from './look/theme';
 
 /** The "REC" badge in the top-left corner while a recording runs. */
 export function Recording() {

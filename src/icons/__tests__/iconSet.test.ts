@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from '@jest/globals';
-import { ICONS, audioModeIcon } from '../../screen/icons';
+import { ICONS, audioModeIcon } from '../../screen/look/icons';
 
 const root = join(__dirname, '..', '..', '..');
 

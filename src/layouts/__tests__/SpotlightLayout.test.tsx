@@ -5,8 +5,8 @@ import {
   settle,
   setUpCallTests,
 } from '../../conference/__tests__/helpers/phones';
-import { ICONS } from '../../screen/icons';
-import { viewColors } from '../../screen/viewColors';
+import { ICONS } from '../../screen/look/icons';
+import { viewColors } from '../../screen/look/viewColors';
 import { SET_DOMINANT_SPEAKER, SET_PINNED_USER } from '../../state/actions';
 import { stringToColor } from '../../state/utils';
 import { Avatar } from '../shared/Avatar';

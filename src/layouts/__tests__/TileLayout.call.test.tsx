@@ -8,7 +8,7 @@ import {
   settle,
 } from '../../conference/__tests__/helpers/phones';
 import type { Phone } from '../../conference/__tests__/helpers/phones';
-import { ICONS } from '../../screen/icons';
+import { ICONS } from '../../screen/look/icons';
 import { Avatar } from '../shared/Avatar';
 import type { TileProps } from '../tile/Tile';
 import {

@@ -13,8 +13,8 @@ import {
   setUpCallTests,
   settle,
 } from '../../conference/__tests__/helpers/phones';
-import { ICONS } from '../../screen/icons';
-import { color } from '../../screen/theme';
+import { ICONS } from '../../screen/look/icons';
+import { color } from '../../screen/look/theme';
 import { CornerBand } from '../shared/CornerBand';
 import { PinchZoomView } from '../tile/PinchZoomView';
 import {

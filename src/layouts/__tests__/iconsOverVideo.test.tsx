@@ -10,7 +10,7 @@ import {
   settle,
 } from '../../conference/__tests__/helpers/phones';
 import type { HostProperties } from '../../state/types';
-import { ICONS } from '../../screen/icons';
+import { ICONS } from '../../screen/look/icons';
 import {
   joinedPhone,
   published,

@@ -10,7 +10,7 @@ import type { Phone } from '../../conference/__tests__/helpers/phones';
 import { denyDevice } from '../../testing/conference';
 import type { RemoteParticipantOptions } from '../../testing/conference';
 import type { HostProperties } from '../../state/types';
-import { ICONS } from '../../screen/icons';
+import { ICONS } from '../../screen/look/icons';
 import { showPanel } from '../../screen/panels/__tests__/helpers/panelCall';
 import { CornerBand } from '../shared/CornerBand';
 import {

@@ -3,7 +3,7 @@ import type { ContextType, ReactNode } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle, ImageStyle } from 'react-native';
 import { Context } from '../../state/context';
-import { color } from '../../screen/theme';
+import { color } from '../../screen/look/theme';
 import {
   avatarFontSize,
   avatarModeOf,

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { ICONS } from '../../screen/icons';
+import { ICONS } from '../../screen/look/icons';
 import { OverlayButton } from './OverlayButton';
 
 export type FullScreenButtonProps = {

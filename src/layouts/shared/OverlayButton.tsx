@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { PressableProps } from 'react-native';
-import { MIN_TOUCH_SIZE } from '../../screen/touchTarget';
-import { viewColors } from '../../screen/viewColors';
+import { MIN_TOUCH_SIZE } from '../../screen/look/touchTarget';
+import { viewColors } from '../../screen/look/viewColors';
 
 /** Side of the dark disc behind an overlay button's icon. */
 export const OVERLAY_BACKING_SIZE = 36;

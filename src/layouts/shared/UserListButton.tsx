@@ -3,9 +3,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { TOGGLE_PARTICIPANTS_MODEL } from '../../state/actions';
 import { useCallStore, useGlobalState } from '../../state/context';
 import { isViewer } from '../../state/sharedObjects';
-import { color } from '../../screen/theme';
-import { ICONS } from '../../screen/icons';
-import { viewColors } from '../../screen/viewColors';
+import { color } from '../../screen/look/theme';
+import { ICONS } from '../../screen/look/icons';
+import { viewColors } from '../../screen/look/viewColors';
 import { OverlayButton } from './OverlayButton';
 
 export type UserListButtonProps = {

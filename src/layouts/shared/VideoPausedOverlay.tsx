@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { color } from '../../screen/theme';
-import { viewColors } from '../../screen/viewColors';
+import { color } from '../../screen/look/theme';
+import { viewColors } from '../../screen/look/viewColors';
 
 /** Covers the picture of a participant whose app paused its video in the background. */
 export function VideoPausedOverlay() {

@@ -1,4 +1,4 @@
-import type { IconName } from '../../screen/icons';
+import type { IconName } from '../../screen/look/icons';
 import { ovUsersStats } from '../../state/sharedObjects';
 
 export type QualityIcon = Extract<

@@ -9,9 +9,9 @@ import {
 } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
 import { isAndroid, isIOS } from '../../bridge/platform';
-import { ICONS } from '../../screen/icons';
-import { color } from '../../screen/theme';
-import { viewColors } from '../../screen/viewColors';
+import { ICONS } from '../../screen/look/icons';
+import { color } from '../../screen/look/theme';
+import { viewColors } from '../../screen/look/viewColors';
 import { AVATAR_MODES } from '../../state/constants';
 import { useGlobalState, useSettings } from '../../state/context';
 import { Avatar } from '../shared/Avatar';

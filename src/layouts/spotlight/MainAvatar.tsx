@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { viewColors } from '../../screen/viewColors';
+import { viewColors } from '../../screen/look/viewColors';
 import type { ParticipantRecord } from '../../state/types';
 import { stringToColor } from '../../state/utils';
 import { Avatar } from '../shared/Avatar';

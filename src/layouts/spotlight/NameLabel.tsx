@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { ICONS } from '../../screen/icons';
-import { color } from '../../screen/theme';
-import { viewColors } from '../../screen/viewColors';
+import { ICONS } from '../../screen/look/icons';
+import { color } from '../../screen/look/theme';
+import { viewColors } from '../../screen/look/viewColors';
 
 /** Widest the label grows; a longer name ends in an ellipsis. */
 const LABEL_MAX_WIDTH = 200;

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { color } from '../../screen/theme';
-import { ICONS } from '../../screen/icons';
-import { MIN_TOUCH_SIZE } from '../../screen/touchTarget';
-import { viewColors } from '../../screen/viewColors';
+import { color } from '../../screen/look/theme';
+import { ICONS } from '../../screen/look/icons';
+import { MIN_TOUCH_SIZE } from '../../screen/look/touchTarget';
+import { viewColors } from '../../screen/look/viewColors';
 import { menuPlacement } from './corners';
 
 export type LabelMenuProps = {

@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { JitsiManager } from '../../conference/JitsiManager';
 import type { ParticipantRecord, VideoSettings } from '../../state/types';
-import { color } from '../../screen/theme';
-import { ICONS } from '../../screen/icons';
-import { grownTouchArea } from '../../screen/touchTarget';
+import { color } from '../../screen/look/theme';
+import { ICONS } from '../../screen/look/icons';
+import { grownTouchArea } from '../../screen/look/touchTarget';
 import type { QualityIcon } from '../shared/connectionQuality';
 import { mediaMarks } from '../shared/media';
 import { displayName } from './displayName';

@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { JitsiManager } from '../../conference/JitsiManager';
 import { stringToColor } from '../../state/utils';
-import { viewColors } from '../../screen/viewColors';
+import { viewColors } from '../../screen/look/viewColors';
 import { Avatar } from '../shared/Avatar';
 import { showsVideo, sourceNameOf, streamUrlOf } from '../shared/media';
 import { StableAudioRenderer, VideoRenderer } from '../shared/Renderers';

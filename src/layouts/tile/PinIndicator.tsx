@@ -1,5 +1,5 @@
 import { Image, StyleSheet } from 'react-native';
-import { ICONS } from '../../screen/icons';
+import { ICONS } from '../../screen/look/icons';
 import { OverlayButton } from '../shared/OverlayButton';
 
 export type PinIndicatorProps = {

@@ -1,5 +1,5 @@
 import { Image, StyleSheet } from 'react-native';
-import { ICONS } from '../../screen/icons';
+import { ICONS } from '../../screen/look/icons';
 import type { QualityIcon } from '../shared/connectionQuality';
 
 export type QualityImageProps = {

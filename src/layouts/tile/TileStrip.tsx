@@ -8,7 +8,7 @@ import {
   useStore,
 } from '../../state/context';
 import type { CallState } from '../../state/store';
-import { color } from '../../screen/theme';
+import { color } from '../../screen/look/theme';
 import { avatarModeOf } from '../shared/avatarShape';
 import { lastResult } from '../shared/lastResult';
 import { FurtherPresentersAudio } from './FurtherPresentersAudio';

@@ -9,7 +9,7 @@ import {
 } from '../../state/actions';
 import { INTERNAL_COMMAND } from '../../state/constants';
 import type { AudioRoute } from '../../state/types';
-import { ICONS } from '../icons';
+import { ICONS } from '../look/icons';
 import {
   dispatch,
   inRoom,

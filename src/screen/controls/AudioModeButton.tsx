@@ -2,7 +2,7 @@ import { TOGGLE_AUDIO_MODE_MODEL } from '../../state/actions';
 import { AUDIO_MODE_TYPE } from '../../state/constants';
 import { useCallStore, useGlobalState } from '../../state/context';
 import { createLogger } from '../../state/logger';
-import { audioModeIcon, ICONS } from '../icons';
+import { audioModeIcon, ICONS } from '../look/icons';
 import { guardedPress } from './guardedPress';
 import { RoundButton } from './RoundButton';
 

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
-import { ICONS } from '../icons';
+import { ICONS } from '../look/icons';
 import { collapsedPosition, expandedPosition } from './barGeometry';
 
 export type BarHandleProps = {

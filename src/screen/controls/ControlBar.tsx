@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { enableLayoutAnimation } from '../../layouts/shared/layoutAnimation';
 import { useGlobalState, useSettings } from '../../state/context';
-import { color } from '../theme';
+import { color } from '../look/theme';
 import { BarHandle } from './BarHandle';
 import { axisLength, buttonSpacing, COLLAPSED_THICKNESS } from './barGeometry';
 import { ButtonGrid } from './ButtonGrid';

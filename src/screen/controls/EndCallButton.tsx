@@ -3,7 +3,7 @@ import { useCallStore } from '../../state/context';
 import { createLogger } from '../../state/logger';
 import { sharedObject } from '../../state/sharedObjects';
 import { hangUp } from '../hangUp';
-import { ICONS } from '../icons';
+import { ICONS } from '../look/icons';
 import { RoundButton } from './RoundButton';
 
 const log = createLogger('EndCallButton');

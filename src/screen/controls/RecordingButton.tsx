@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { RECORDING_BUTTON_SIZE } from '../../state/constants';
 import { useCallStore, useGlobalState } from '../../state/context';
 import { createLogger } from '../../state/logger';
-import { color } from '../theme';
+import { color } from '../look/theme';
 import { guardedPress } from './guardedPress';
 import { RoundButton } from './RoundButton';
 

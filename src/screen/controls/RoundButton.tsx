@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import type { ReactNode } from 'react';
-import { color } from '../theme';
+import { color } from '../look/theme';
 import { BUTTON_MARGIN, BUTTON_SIZE, ICON_SIZE } from './barGeometry';
 import { useHiddenButton } from './hiddenButton';
 

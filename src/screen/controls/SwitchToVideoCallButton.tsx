@@ -1,6 +1,6 @@
 import { useCallStore } from '../../state/context';
 import { createLogger } from '../../state/logger';
-import { ICONS } from '../icons';
+import { ICONS } from '../look/icons';
 import { guardedPress } from './guardedPress';
 import { RoundButton } from './RoundButton';
 

@@ -1,7 +1,7 @@
 import { cameraOn } from '../../layouts/shared/media';
 import { useCallStore, useStore } from '../../state/context';
 import { createLogger } from '../../state/logger';
-import { ICONS } from '../icons';
+import { ICONS } from '../look/icons';
 import { guardedPress } from './guardedPress';
 import { RoundButton } from './RoundButton';
 

@@ -6,8 +6,8 @@ import { useCallStore, useGlobalState } from '../../state/context';
 import { createLogger } from '../../state/logger';
 import type { AudioRoute } from '../../state/types';
 import { guardedStep } from '../guardedStep';
-import { audioModeIcon, ICONS } from '../icons';
-import { color } from '../theme';
+import { audioModeIcon, ICONS } from '../look/icons';
+import { color } from '../look/theme';
 import { DialogBackdrop } from './DialogBackdrop';
 import { RadioButtonGroup } from './RadioButtonGroup';
 

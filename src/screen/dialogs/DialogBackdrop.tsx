@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { color } from '../theme';
+import { color } from '../look/theme';
 import { useCovered } from './dialogLayers';
 import type { DialogLayer } from './dialogLayers';
 

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { color } from '../theme';
+import { color } from '../look/theme';
 
 export type DialogButtonProps = {
   testID: string;

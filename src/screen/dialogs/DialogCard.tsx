@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { color } from '../theme';
+import { color } from '../look/theme';
 
 export type DialogCardProps = {
   /** Overrides the card's width; by default it keeps 5 % of the screen's width on each side. */

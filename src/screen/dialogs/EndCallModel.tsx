@@ -4,7 +4,7 @@ import { useCallStore } from '../../state/context';
 import { createLogger } from '../../state/logger';
 import { guardedStep } from '../guardedStep';
 import { hangUp } from '../hangUp';
-import { color } from '../theme';
+import { color } from '../look/theme';
 import { DialogBackdrop } from './DialogBackdrop';
 import { DialogButton } from './DialogButton';
 import { DialogCard } from './DialogCard';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CALL_TIMEOUT_TYPE } from '../../state/constants';
 import type { CallTimeoutType } from '../../state/constants';
 import { useCallStore } from '../../state/context';
-import { color } from '../theme';
+import { color } from '../look/theme';
 import { DialogBackdrop } from './DialogBackdrop';
 import { DialogButton } from './DialogButton';
 import { DialogCard } from './DialogCard';

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import type { AudioRoute } from '../../state/types';
-import { color } from '../theme';
+import { color } from '../look/theme';
 import { audioRouteLabel } from './audioRouteLabel';
 
 const NO_COLOUR = 'transparent';

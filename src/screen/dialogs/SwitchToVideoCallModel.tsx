@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useCallStore, useGlobalState } from '../../state/context';
 import { createLogger } from '../../state/logger';
 import { guardedStep } from '../guardedStep';
-import { color } from '../theme';
+import { color } from '../look/theme';
 import { DialogBackdrop } from './DialogBackdrop';
 import { DialogButton } from './DialogButton';
 import { DialogCard } from './DialogCard';

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ICONS } from '../icons';
-import { color } from '../theme';
-import { MIN_TOUCH_SIZE } from '../touchTarget';
-import { viewColors } from '../viewColors';
+import { ICONS } from '../look/icons';
+import { color } from '../look/theme';
+import { MIN_TOUCH_SIZE } from '../look/touchTarget';
+import { viewColors } from '../look/viewColors';
 import type { MenuEntries } from './participantRows';
 
 export type ParticipantMenuProps = {

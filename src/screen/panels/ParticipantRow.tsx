@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { ConnectionQualityIcon } from '../../layouts/shared/ConnectionQualityIcon';
-import { ICONS } from '../icons';
-import { color } from '../theme';
-import { MIN_TOUCH_SIZE } from '../touchTarget';
+import { ICONS } from '../look/icons';
+import { color } from '../look/theme';
+import { MIN_TOUCH_SIZE } from '../look/touchTarget';
 import { rowAccessibilityLabel } from './participantRows';
 import type { MenuTarget, ParticipantRowModel } from './participantRows';
 

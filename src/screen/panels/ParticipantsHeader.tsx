@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ICONS } from '../icons';
-import { color } from '../theme';
-import { grownTouchArea } from '../touchTarget';
+import { ICONS } from '../look/icons';
+import { color } from '../look/theme';
+import { grownTouchArea } from '../look/touchTarget';
 
 export type ParticipantsHeaderProps = {
   onClose: () => void;

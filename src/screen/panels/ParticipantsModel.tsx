@@ -19,7 +19,7 @@ import {
   useUsers,
 } from '../../state/context';
 import { createLogger } from '../../state/logger';
-import { color, spacing } from '../theme';
+import { color, spacing } from '../look/theme';
 import { ParticipantMenu } from './ParticipantMenu';
 import { ParticipantRow } from './ParticipantRow';
 import { ParticipantsHeader } from './ParticipantsHeader';

@@ -2,7 +2,7 @@ import { Image, StyleSheet } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 import { fireEvent, render, screen } from '../../../test-utils';
-import { ICONS } from '../../../screen/icons';
+import { ICONS } from '../../../screen/look/icons';
 import { sharedObject } from '../../../state/sharedObjects';
 import { FullScreenButton } from '../FullScreenButton';
 import { UserListButton } from '../UserListButton';

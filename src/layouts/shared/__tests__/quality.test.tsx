@@ -1,7 +1,7 @@
 import { Image } from 'react-native';
 import { afterEach, describe, expect, test } from '@jest/globals';
 import { render, screen } from '../../../test-utils';
-import { ICONS } from '../../../screen/icons';
+import { ICONS } from '../../../screen/look/icons';
 import { ovUsersStats } from '../../../state/sharedObjects';
 import type { ParticipantRecord } from '../../../state/types';
 import { ConnectionQualityIcon } from '../ConnectionQualityIcon';

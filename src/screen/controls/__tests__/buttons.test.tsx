@@ -10,7 +10,7 @@ import type { Phone } from '../../../conference/__tests__/helpers/phones';
 import type { JitsiManager } from '../../../conference/JitsiManager';
 import { denyDevice, getRoom } from '../../../testing/conference';
 import { SET_SELECTED_AUDIO_MODE } from '../../../state/actions';
-import { ICONS } from '../../icons';
+import { ICONS } from '../../look/icons';
 import { joinWithBar, reach, remoteJoins } from './helpers/callBar';
 
 const bed = setUpCallTests();

@@ -11,7 +11,7 @@ import {
   SET_PINNED_USER,
   TOGGLE_PARTICIPANTS_MODEL,
 } from '../../../state/actions';
-import { ICONS } from '../../icons';
+import { ICONS } from '../../look/icons';
 import {
   inPanel,
   menuEntries,

@@ -11,8 +11,8 @@ import {
   SET_PINNED_USER,
 } from '../../../state/actions';
 import { ovUsersStats } from '../../../state/sharedObjects';
-import { ICONS } from '../../icons';
-import { color } from '../../theme';
+import { ICONS } from '../../look/icons';
+import { color } from '../../look/theme';
 import { inPanel, rowIcons, callWithPanel } from './helpers/panelCall';
 
 setUpCallTests();
