@@ -8,7 +8,7 @@ import JitsiMeetJS, {
 } from '../../src/testing/conference';
 import { NativeModules } from 'react-native';
 import type { HostSimulator } from '../../src/testing/host';
-import { HOST_CALLBACK_METHODS } from '../../src/bridge/hostModules';
+import { HOST_CALLBACK_METHODS } from '../../src/bridge/native/hostModules';
 import { TOGGLE_PARTICIPANTS_MODEL } from '../../src/state/actions';
 import { INTERNAL_COMMAND } from '../../src/state/constants';
 import { onCommit } from '../devtools';

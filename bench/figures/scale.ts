@@ -10,7 +10,7 @@ import type { LocalConference } from '../../src/testing/conference';
 import { installHostSimulator } from '../../src/testing/host';
 import type { HostSimulator } from '../../src/testing/host';
 import { NativeModules } from 'react-native';
-import { HOST_CALLBACK_METHODS } from '../../src/bridge/hostModules';
+import { HOST_CALLBACK_METHODS } from '../../src/bridge/native/hostModules';
 import { INTERNAL_COMMAND } from '../../src/state/constants';
 import { ManualClock } from '../clock';
 import type { BenchOptions, Figure } from '../harness';

@@ -18,8 +18,8 @@ import {
   HOST_DEVICE_EVENTS,
   HOST_MODULE_METHODS,
   OPTIONAL_HOST_CALLBACK_METHODS,
-} from '../bridge/hostModules';
-import type { HostCallbackMethod } from '../bridge/hostModules';
+} from '../bridge/native/hostModules';
+import type { HostCallbackMethod } from '../bridge/native/hostModules';
 import { setLogSink } from '../state/logger';
 import type { HostProperties } from '../state/types';
 import { HOST_COMMAND_EVENTS, installHostSimulator } from '../testing/host';

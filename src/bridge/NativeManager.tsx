@@ -15,8 +15,8 @@ import type { ReducedUser } from '../state/utils';
 import * as audioDevices from './audioDevices';
 import { restartCamera } from './cameraRestart';
 import { onHostCommand } from './commandRouting';
-import { HOST_COMMAND_EVENTS } from './hostCommands';
-import type { HostCommandEvent } from './hostCommands';
+import { HOST_COMMAND_EVENTS } from './native/hostCommands';
+import type { HostCommandEvent } from './native/hostCommands';
 import {
   createHostEventEmitter,
   getAllAudioDevices,
@@ -25,10 +25,10 @@ import {
   getHostModule,
   setAudioCallMode,
   updateAudioDeviceList,
-} from './hostModules';
-import type { HostCallbackMethod } from './hostModules';
+} from './native/hostModules';
+import type { HostCallbackMethod } from './native/hostModules';
 import { callHost, callSettings, guard, log, outgoing } from './hostReports';
-import { isAndroid, isIOS } from './platform';
+import { isAndroid, isIOS } from './native/platform';
 import { CAMERA_AVAILABILITY_DEBOUNCE_MS } from './timings';
 import { sameReducedLists } from './userList';
 

@@ -11,16 +11,16 @@ import {
   sameRouteLists,
   selectRoute,
   selectedRouteType,
-} from './audioRoutes';
+} from './native/audioRoutes';
 import {
   createHostEventEmitter,
   getAudioModeConstants,
   getHostModule,
   setAudioDevice,
-} from './hostModules';
+} from './native/hostModules';
 import { callHost, callSettings, guard, log } from './hostReports';
 import type { NativeManager } from './NativeManager';
-import { isIOS } from './platform';
+import { isIOS } from './native/platform';
 import { AUDIO_ROUTE_REPORT_DELAY_MS } from './timings';
 
 function switchByPreference(

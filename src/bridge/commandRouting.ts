@@ -1,6 +1,6 @@
 import type { JitsiManager } from '../conference/JitsiManager';
 import { AUDIO_MODE_TYPE } from '../state/constants';
-import type { HostCommandEvent } from './hostCommands';
+import type { HostCommandEvent } from './native/hostCommands';
 import { callHost, guard, isRecord, log } from './hostReports';
 import type { NativeManager } from './NativeManager';
 import { isThenable } from '../state/utils';

@@ -7,8 +7,8 @@ import type {
   Settings,
 } from '../state/types';
 import { removeTracksFromUserObject } from '../state/utils';
-import { getHostCallbackModule } from './hostModules';
-import type { HostCallbackMethod } from './hostModules';
+import { getHostCallbackModule } from './native/hostModules';
+import type { HostCallbackMethod } from './native/hostModules';
 
 export const log = createLogger('NativeManager');
 

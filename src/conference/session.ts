@@ -5,8 +5,8 @@ import {
   stopCallNotificationService,
   subscribeToTaskRemoved,
   unlockAllOrientations,
-} from '../bridge/hostModules';
-import { isAndroid } from '../bridge/platform';
+} from '../bridge/native/hostModules';
+import { isAndroid } from '../bridge/native/platform';
 import {
   ON_CONFERENCE_FAILED,
   ON_CONFERENCE_JOINED,

@@ -1,5 +1,8 @@
 import { useCallback, useLayoutEffect } from 'react';
-import { lockToPortrait, unlockAllOrientations } from '../bridge/hostModules';
+import {
+  lockToPortrait,
+  unlockAllOrientations,
+} from '../bridge/native/hostModules';
 import type { CallTimeoutType } from '../state/constants';
 import { useCallStore, useGlobalState } from '../state/context';
 import { resetOvUsersStats } from '../state/sharedObjects';

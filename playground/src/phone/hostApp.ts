@@ -1,7 +1,7 @@
 // The phone's host app: its native modules (the testing kit's host simulator), a log of what
 // the component asked of them and told them, and the phone's usage-ping endpoint.
 import { NativeModules } from 'react-native';
-import { HOST_CALLBACK_METHODS } from '../../../src/bridge/hostModules';
+import { HOST_CALLBACK_METHODS } from '../../../src/bridge/native/hostModules';
 import { installHostSimulator } from '../../../src/testing/host';
 import type { HostSimulator } from '../../../src/testing/host';
 import type { AudioRoute } from '../../../src/state/types';

@@ -1,5 +1,5 @@
 import { LayoutAnimation, UIManager } from 'react-native';
-import { isAndroid } from '../../bridge/platform';
+import { isAndroid } from '../../bridge/native/platform';
 
 /**
  * Animates the next layout change linearly over `duration` ms: views that appear or change size

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
-import { isAndroid, isIOS } from '../../bridge/platform';
+import { isAndroid, isIOS } from '../../bridge/native/platform';
 import { ICONS } from '../../screen/look/icons';
 import { color } from '../../screen/look/theme';
 import { viewColors } from '../../screen/look/viewColors';

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder } from 'react-native';
 import type { GestureResponderHandlers } from 'react-native';
-import { isAndroid } from '../../bridge/platform';
+import { isAndroid } from '../../bridge/native/platform';
 import { useCallStore } from '../../state/context';
 import { dragReducer, initialDragState, isTap } from './dragReducer';
 import type { DragEvent } from './dragReducer';

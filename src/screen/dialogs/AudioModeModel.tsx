@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { audioRouteAddress } from '../../bridge/audioRoutes';
-import { setAudioDevice } from '../../bridge/hostModules';
+import { audioRouteAddress } from '../../bridge/native/audioRoutes';
+import { setAudioDevice } from '../../bridge/native/hostModules';
 import { TOGGLE_AUDIO_MODE_MODEL } from '../../state/actions';
 import { useCallStore, useGlobalState } from '../../state/context';
 import { createLogger } from '../../state/logger';

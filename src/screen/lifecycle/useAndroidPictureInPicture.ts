@@ -7,8 +7,8 @@ import {
   startCallNotificationService,
   stopCallNotificationService,
   subscribeToPipModeChanged,
-} from '../../bridge/hostModules';
-import { isAndroid } from '../../bridge/platform';
+} from '../../bridge/native/hostModules';
+import { isAndroid } from '../../bridge/native/platform';
 import { createLogger } from '../../state/logger';
 import type { CallStore } from '../../state/store';
 import { controllerStep } from '../guardedStep';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { isDeviceLocked } from '../../bridge/hostModules';
-import { isAndroid } from '../../bridge/platform';
+import { isDeviceLocked } from '../../bridge/native/hostModules';
+import { isAndroid } from '../../bridge/native/platform';
 import { createLogger } from '../../state/logger';
 import type { CallStore } from '../../state/store';
 import { controllerStep } from '../guardedStep';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
-import { isIOS } from '../../bridge/platform';
+import { isIOS } from '../../bridge/native/platform';
 import { createLogger } from '../../state/logger';
 import type { CallStore } from '../../state/store';
 import { controllerStep } from '../guardedStep';

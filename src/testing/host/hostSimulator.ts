@@ -1,13 +1,13 @@
 import { DeviceEventEmitter, NativeModules } from 'react-native';
-import { audioRouteAddress } from '../../bridge/audioRoutes';
+import { audioRouteAddress } from '../../bridge/native/audioRoutes';
 import {
   HOST_CALLBACK_METHODS,
   OPTIONAL_HOST_CALLBACK_METHODS,
-} from '../../bridge/hostModules';
+} from '../../bridge/native/hostModules';
 import type {
   HostCallbackModuleName,
   HostModuleName,
-} from '../../bridge/hostModules';
+} from '../../bridge/native/hostModules';
 import type { AudioRoute } from '../../state/types';
 import { jsonClone } from './jsonClone';
 

@@ -8,6 +8,6 @@ export type {
   RecordedCall,
   SimulatedModuleName,
 } from './hostSimulator';
-export { HOST_COMMAND_EVENTS } from '../../bridge/hostCommands';
-export type { HostCommandEvent } from '../../bridge/hostCommands';
+export { HOST_COMMAND_EVENTS } from '../../bridge/native/hostCommands';
+export type { HostCommandEvent } from '../../bridge/native/hostCommands';
 export { jsonClone } from './jsonClone';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
-import { setLogSink } from '../../state/logger';
-import type { LogEntry } from '../../state/logger';
-import { installHostSimulator } from '../../testing/host';
-import type { HostSimulator } from '../../testing/host';
+import { setLogSink } from '../../../state/logger';
+import type { LogEntry } from '../../../state/logger';
+import { installHostSimulator } from '../../../testing/host';
+import type { HostSimulator } from '../../../testing/host';
 import {
   callHostCallback,
   createHostEventEmitter,

@@ -3,7 +3,7 @@ import {
   NativeEventEmitter,
   NativeModules,
 } from 'react-native';
-import { createLogger } from '../state/logger';
+import { createLogger } from '../../state/logger';
 import { isIOS } from './platform';
 
 /**

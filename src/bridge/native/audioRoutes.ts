@@ -1,4 +1,4 @@
-import type { AudioRoute } from '../state/types';
+import type { AudioRoute } from '../../state/types';
 
 /** What `setAudioDevice` is given for an entry: its `uid` when it has one, else its `type`. */
 export function audioRouteAddress(entry: AudioRoute): string {
