@@ -20,7 +20,7 @@ import {
   JITSI_INIT_OPTION,
 } from '../state/constants';
 import { isViewer, sharedObject } from '../state/sharedObjects';
-import { checkProperties } from '../shell/checkProperties';
+import { checkProperties } from '../state/checkProperties';
 import type { ParticipantRecord } from '../state/types';
 import { tellHost } from './bridge';
 import { log, logFailure } from './guard';
