@@ -2,6 +2,7 @@ import { Component } from 'react';
 import type { EmitterSubscription, NativeEventEmitter } from 'react-native';
 import { SET_AUDIO_MODES } from '../state/actions';
 import { Context } from '../state/context';
+import type { HostBridge } from '../state/controllers';
 import type { CallStore } from '../state/store';
 import type {
   AudioRoute,
@@ -55,7 +56,10 @@ export type NativeManagerProps = Settings;
  * operations of the conference controller or of the audio route logic, and what happens in the
  * call is reported to the host: to the settings function first, then to the host callback module.
  */
-export class NativeManager extends Component<NativeManagerProps> {
+export class NativeManager
+  extends Component<NativeManagerProps>
+  implements HostBridge
+{
   static contextType = Context;
 
   /** The call store this component reads, as its context. */

@@ -1,12 +1,12 @@
-import type { JitsiManager } from '../conference/JitsiManager';
 import { AUDIO_MODE_TYPE } from '../state/constants';
+import type { ConferenceController } from '../state/controllers';
 import type { HostCommandEvent } from './native/hostCommands';
 import { callHost, guard, isRecord, log } from './hostReports';
 import type { NativeManager } from './NativeManager';
 import { isThenable } from '../state/utils';
 
 type ControllerOperation = keyof Pick<
-  JitsiManager,
+  ConferenceController,
   | 'leave'
   | 'flipCamera'
   | 'muteAudio'

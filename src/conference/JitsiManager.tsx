@@ -8,6 +8,7 @@ import type {
   JitsiTrack,
 } from '../types/conferenceClient';
 import { Context } from '../state/context';
+import type { ConferenceController } from '../state/controllers';
 import type { CallStore } from '../state/store';
 import type { ParticipantRecord } from '../state/types';
 import { debounce } from '../state/utils';
@@ -31,7 +32,7 @@ type Timer = ReturnType<typeof setTimeout>;
  * the modules beside this file; this class holds the controller's state and names its
  * operations, each with its own log line and catch.
  */
-export class JitsiManager extends Component {
+export class JitsiManager extends Component implements ConferenceController {
   static contextType = Context;
 
   connection: JitsiConnection | undefined = undefined;

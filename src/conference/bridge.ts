@@ -1,3 +1,4 @@
+import type { HostBridge } from '../state/controllers';
 import { logFailure } from './guard';
 import type { JitsiManager } from './JitsiManager';
 
@@ -7,7 +8,7 @@ import type { JitsiManager } from './JitsiManager';
  */
 export function tellHost(
   m: JitsiManager,
-  operation: string,
+  operation: keyof HostBridge,
   ...args: unknown[]
 ): void {
   const bridge = m.store.nativeManager.current as unknown as Record<

@@ -1,4 +1,4 @@
-import type { JitsiManager } from '../conference/JitsiManager';
+import type { ConferenceController } from '../state/controllers';
 import type { TaggedLogger } from '../state/logger';
 import type { CallStore } from '../state/store';
 import { isThenable } from '../state/utils';
@@ -27,7 +27,7 @@ export function controllerStep(
   store: CallStore | undefined,
   log: TaggedLogger,
   name: string,
-  run: (manager: JitsiManager) => unknown
+  run: (manager: ConferenceController) => unknown
 ): void {
   guardedStep(log, name, () => {
     const manager = store?.jitsiManager.current;

@@ -1,6 +1,5 @@
-import type { JitsiManager } from '../conference/JitsiManager';
-import type { NativeManager } from '../bridge/NativeManager';
 import type { AudioModeType } from '../state/constants';
+import type { ConferenceController, HostBridge } from '../state/controllers';
 import type { AudioRoute, MutableRef } from '../state/types';
 
 /**
@@ -28,8 +27,8 @@ export type OrvellaRTCHandle = {
 
 /** Forwards each operation to the child that exists now; without it, nothing happens. */
 export function createComponentHandle(
-  controller: MutableRef<JitsiManager | null>,
-  bridge: MutableRef<NativeManager | null>
+  controller: MutableRef<ConferenceController | null>,
+  bridge: MutableRef<HostBridge | null>
 ): OrvellaRTCHandle {
   return {
     muteAudio: () => controller.current?.muteAudio(),

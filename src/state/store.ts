@@ -1,6 +1,5 @@
-import type { JitsiManager } from '../conference/JitsiManager';
-import type { NativeManager } from '../bridge/NativeManager';
 import { UPDATE_USER_LIST } from './actions';
+import type { ConferenceController, HostBridge } from './controllers';
 import {
   callSettingReducer,
   initialGlobalState,
@@ -48,8 +47,8 @@ export type CallStoreValue = {
   dispatch: (action: Action) => void;
   users: ParticipantRecord[];
   setUsers: (action: Action, applyNow?: boolean) => void;
-  jitsiManager: MutableRef<JitsiManager | null>;
-  nativeManager: MutableRef<NativeManager | null>;
+  jitsiManager: MutableRef<ConferenceController | null>;
+  nativeManager: MutableRef<HostBridge | null>;
   usersRef: MutableRef<ParticipantRecord[]>;
 };
 

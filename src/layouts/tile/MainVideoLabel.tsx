@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { JitsiManager } from '../../conference/JitsiManager';
+import type { ConferenceController } from '../../state/controllers';
 import type { ParticipantRecord, VideoSettings } from '../../state/types';
 import { color } from '../../screen/look/theme';
 import { ICONS } from '../../screen/look/icons';
@@ -17,7 +17,7 @@ export type MainVideoLabelProps = {
   pinUser: (id: string) => void;
   unPinUser: () => void;
   pinnedUserId: string;
-  jitsiManager: JitsiManager | null | undefined;
+  jitsiManager: ConferenceController | null | undefined;
   /** `id` of the local user, entry 0 of the users list. */
   localUserId: string | undefined;
   isAudioOnly: boolean | undefined;

@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { JitsiManager } from '../../conference/JitsiManager';
+import type { ConferenceController } from '../../state/controllers';
 import { stringToColor } from '../../state/utils';
 import { viewColors } from '../../screen/look/viewColors';
 import { Avatar } from '../shared/Avatar';
@@ -16,7 +16,7 @@ export type MainVideoViewProps = MainPictureInputs & {
   /** The picture is the local camera facing the user. */
   mirror: boolean;
   setIsMenuVisible: (visible: boolean) => void;
-  jitsiManager: JitsiManager | null | undefined;
+  jitsiManager: ConferenceController | null | undefined;
 };
 
 function MainPicture({
