@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect } from 'react';
+import type { ComponentType } from 'react';
 import {
   lockToPortrait,
   unlockAllOrientations,
@@ -19,7 +20,15 @@ import { MainView } from './MainView';
  * main view. It also owns the screen's life cycle: the orientation lock, the phone services, the
  * background handling and the idle timer, which all start while the call is still joining.
  */
-export function CallScreen() {
+export type CallScreenProps = {
+  /**
+   * The usage ping, which draws nothing and is mounted with the main view. The root hands over
+   * the bridge's `CallingAnalytics`, so the screen itself imports no controller.
+   */
+  usagePing?: ComponentType;
+};
+
+export function CallScreen({ usagePing }: CallScreenProps) {
   const store = useCallStore();
   const conferenceJoined = useGlobalState((s) => s.conferenceJoined);
 
@@ -42,7 +51,12 @@ export function CallScreen() {
   const onStay = useCallback(() => onIdleStay(idle), [idle]);
 
   return conferenceJoined === true ? (
-    <MainView idle={idle} onLeave={onLeave} onStay={onStay} />
+    <MainView
+      idle={idle}
+      onLeave={onLeave}
+      onStay={onStay}
+      usagePing={usagePing}
+    />
   ) : (
     <JoiningView />
   );

@@ -1,5 +1,5 @@
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CallingAnalytics } from '../bridge/CallingAnalytics';
 import type { CallTimeoutType } from '../state/constants';
 import { useGlobalState } from '../state/context';
 import type { GlobalState } from '../state/types';
@@ -27,6 +27,8 @@ export type MainViewProps = {
   idle: IdleTimer;
   onLeave: (type: CallTimeoutType) => void;
   onStay: () => void;
+  /** Mounted first, so that it lives exactly as long as the joined call. */
+  usagePing?: ComponentType;
 };
 
 /**
@@ -34,13 +36,18 @@ export type MainViewProps = {
  * column (portrait) or a row (landscape); the network overlay covers them all. Every overlay reads
  * its own flag, so this view itself redraws only when the orientation changes.
  */
-export function MainView({ idle, onLeave, onStay }: MainViewProps) {
+export function MainView({
+  idle,
+  onLeave,
+  onStay,
+  usagePing: UsagePing,
+}: MainViewProps) {
   const isPortrait = useGlobalState((s) => s.isPortrait);
   return (
     <View testID="ov-main-view" style={styles.main}>
       <IdleTimerContext.Provider value={idle}>
         <CallLayer isPortrait={isPortrait}>
-          <CallingAnalytics />
+          {UsagePing ? <UsagePing /> : null}
           <VideoArea />
           <ControlBar />
           <WhileShown when={participantsShown}>

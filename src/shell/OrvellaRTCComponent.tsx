@@ -9,6 +9,7 @@ import {
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
+import { CallingAnalytics } from '../bridge/CallingAnalytics';
 import { NativeManager } from '../bridge/NativeManager';
 import { JitsiManager } from '../conference/JitsiManager';
 import { CallScreen } from '../screen/CallScreen';
@@ -105,7 +106,7 @@ function CallContainer({ settings, controller, bridge }: CallContainerProps) {
       <>
         <JitsiManager ref={attachController} />
         <NativeManager {...settings} ref={attachBridge} />
-        <CallScreen />
+        <CallScreen usagePing={CallingAnalytics} />
       </>
     );
   }, [store, settings, controller, bridge]);
