@@ -1,8 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { color } from '../../screen/look/theme';
-import { ICONS } from '../../screen/look/icons';
-import { MIN_TOUCH_SIZE } from '../../screen/look/touchTarget';
-import { viewColors } from '../../screen/look/viewColors';
+import { StyleSheet } from 'react-native';
+import { OptionsMenu } from '../shared/OptionsMenu';
 import { menuPlacement } from './corners';
 
 export type LabelMenuProps = {
@@ -23,50 +20,28 @@ export function LabelMenu({
   onMute,
 }: LabelMenuProps) {
   return (
-    <View style={[styles.menu, menuPlacement(position)]}>
-      <Pressable
-        style={styles.entry}
-        accessibilityRole="button"
-        accessibilityLabel={pinned ? 'Unpin' : 'Pin'}
-        android_disableSound
-        onPress={onPin}
-      >
-        <Image source={ICONS.PIN} style={styles.pinIcon} />
-        <Text style={styles.text}>{pinned ? 'Unpin' : 'Pin'}</Text>
-      </Pressable>
-      {canMute ? (
-        <Pressable
-          style={styles.entry}
-          accessibilityRole="button"
-          accessibilityLabel="Mute"
-          android_disableSound
-          onPress={onMute}
-        >
-          <Image source={ICONS.AUDIO_MUTE} style={styles.muteIcon} />
-          <Text style={styles.text}>Mute</Text>
-        </Pressable>
-      ) : null}
-    </View>
+    <OptionsMenu
+      pinLabel={pinned ? 'Unpin' : 'Pin'}
+      canMute={canMute}
+      onPin={onPin}
+      onMute={onMute}
+      style={[styles.menu, menuPlacement(position)]}
+      entryStyle={styles.entry}
+      iconStyle={styles.pinIcon}
+      muteIconStyle={styles.muteIcon}
+      clickSound={false}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   menu: {
-    position: 'absolute',
     right: 5,
-    width: 90,
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 5,
-    backgroundColor: viewColors.menu,
   },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 2,
-    minHeight: MIN_TOUCH_SIZE,
-  },
+  entry: { paddingVertical: 2 },
   pinIcon: { width: 18, height: 18, marginRight: 4 },
   muteIcon: { width: 20, height: 20, marginRight: 4 },
-  text: { color: color.palette.white, fontSize: 16 },
 });

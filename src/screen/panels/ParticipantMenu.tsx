@@ -1,8 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ICONS } from '../look/icons';
-import { color } from '../look/theme';
-import { MIN_TOUCH_SIZE } from '../look/touchTarget';
-import { viewColors } from '../look/viewColors';
+import { StyleSheet } from 'react-native';
+import { OptionsMenu } from '../../layouts/shared/OptionsMenu';
 import type { MenuEntries } from './participantRows';
 
 export type ParticipantMenuProps = {
@@ -20,51 +17,28 @@ export function ParticipantMenu({
   onMute,
 }: ParticipantMenuProps) {
   return (
-    <View style={[styles.menu, { top }]}>
-      <Pressable
-        testID="ov-user-pin"
-        accessibilityRole="button"
-        accessibilityLabel={entries.pinLabel}
-        style={styles.entry}
-        onPress={onPin}
-      >
-        <Image source={ICONS.PIN} style={styles.icon} />
-        <Text style={styles.text}>{entries.pinLabel}</Text>
-      </Pressable>
-      {entries.canMute ? (
-        <Pressable
-          testID="ov-user-mute"
-          accessibilityRole="button"
-          accessibilityLabel="Mute"
-          style={styles.entry}
-          onPress={onMute}
-        >
-          <Image source={ICONS.AUDIO_MUTE} style={styles.icon} />
-          <Text style={styles.text}>Mute</Text>
-        </Pressable>
-      ) : null}
-    </View>
+    <OptionsMenu
+      pinLabel={entries.pinLabel}
+      canMute={entries.canMute}
+      onPin={onPin}
+      onMute={onMute}
+      style={[styles.menu, { top }]}
+      entryStyle={styles.entry}
+      iconStyle={styles.icon}
+      pinTestID="ov-user-pin"
+      muteTestID="ov-user-mute"
+    />
   );
 }
 
 const styles = StyleSheet.create({
   menu: {
-    position: 'absolute',
     right: 15,
-    width: 90,
     zIndex: 1,
     elevation: 4,
     paddingVertical: 4,
     borderRadius: 4,
-    backgroundColor: viewColors.menu,
   },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    minHeight: MIN_TOUCH_SIZE,
-  },
+  entry: { paddingHorizontal: 10, paddingVertical: 8 },
   icon: { width: 18, height: 18, marginRight: 8 },
-  text: { color: color.palette.white, fontSize: 16 },
 });
