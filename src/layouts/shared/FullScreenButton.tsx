@@ -1,7 +1,6 @@
 import { memo } from 'react';
-import { Image, StyleSheet } from 'react-native';
 import { ICONS } from '../../screen/look/icons';
-import { OverlayButton } from './OverlayButton';
+import { OverlayIconButton } from './OverlayIconButton';
 
 export type FullScreenButtonProps = {
   onButtonPress: () => void;
@@ -14,20 +13,13 @@ export const FullScreenButton = memo(function FullScreenButton({
   fullScreen,
 }: FullScreenButtonProps) {
   return (
-    <OverlayButton
+    <OverlayIconButton
       testID="ov-full-screen"
       accessibilityLabel={fullScreen ? 'Exit full screen' : 'Full screen'}
       accessibilityState={{ selected: fullScreen }}
+      icon={fullScreen ? ICONS.FULLSCREEN_DISABLE : ICONS.FULLSCREEN_ENABLE}
+      iconSize={30}
       onPress={onButtonPress}
-    >
-      <Image
-        source={fullScreen ? ICONS.FULLSCREEN_DISABLE : ICONS.FULLSCREEN_ENABLE}
-        style={styles.icon}
-      />
-    </OverlayButton>
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  icon: { width: 30, height: 30 },
 });

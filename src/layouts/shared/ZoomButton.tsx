@@ -1,7 +1,6 @@
 import { memo } from 'react';
-import { Image, StyleSheet } from 'react-native';
 import { ICONS } from '../../screen/look/icons';
-import { OverlayButton } from './OverlayButton';
+import { OverlayIconButton } from './OverlayIconButton';
 
 export type ZoomButtonProps = {
   onButtonPress: () => void;
@@ -15,19 +14,12 @@ export const ZoomButton = memo(function ZoomButton({
 }: ZoomButtonProps) {
   const covers = videoFit === 'cover';
   return (
-    <OverlayButton
+    <OverlayIconButton
       testID="ov-zoom"
       accessibilityLabel={covers ? 'Fit video' : 'Fill video'}
+      icon={covers ? ICONS.ZOOM_OUT : ICONS.ZOOM_IN}
+      iconSize={25}
       onPress={onButtonPress}
-    >
-      <Image
-        source={covers ? ICONS.ZOOM_OUT : ICONS.ZOOM_IN}
-        style={styles.icon}
-      />
-    </OverlayButton>
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  icon: { width: 25, height: 25 },
 });
