@@ -36,6 +36,7 @@ export async function bootPhone(params: URLSearchParams): Promise<void> {
   );
   const root = document.getElementById('root');
   if (!root) throw new Error('The phone page has no root element');
+  const mountedAt = performance.now();
   mountComponent(config, root);
 
   const api: PhoneApi = {
@@ -59,6 +60,7 @@ export async function bootPhone(params: URLSearchParams): Promise<void> {
     log: host.log,
     onLog: host.onLog,
     ownStreams: () => [...ownStreamAddresses],
+    mountedAt,
   };
   (window as unknown as Record<string, unknown>).orvellaPhone = api;
   page?.registerPhone(config.phone, api);

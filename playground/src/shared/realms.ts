@@ -35,6 +35,8 @@ export type PhoneApi = {
   onLog(listener: () => void): () => void;
   /** Addresses of the streams of this phone's own camera and microphone. */
   ownStreams(): string[];
+  /** `performance.now()` when the component was mounted (the page's clock). */
+  readonly mountedAt: number;
 };
 
 /** What the page keeps for every phone: one room hub, the streams, the sound switch. */
