@@ -1,2 +1,2 @@
 // Every test file of the real-stack suite, registered in this order.
-import './join.test';
+import './call.test';

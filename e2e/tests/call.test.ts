@@ -1,22 +1,18 @@
 import { test } from '../src/harness';
 import { Playground, eventually, gone, visible } from '../src/playground';
+import {
+  LOCAL,
+  iosBackgroundNotice,
+  oneHangsUp,
+  twoPhonesJoin,
+} from '../scenarios';
 
 test('two phones join one room and each sees the other', async ({
   context,
   baseUrl,
 }) => {
   const pg = await Playground.open(context, baseUrl, 2);
-  await pg.allJoined();
-  await visible(pg.phone(1).getByText('Ben', { exact: true }));
-  await visible(pg.phone(2).getByText('Ann', { exact: true }));
-  await eventually(
-    "each phone plays the other phone's camera",
-    async () => (await pg.showsCameraOf(1, 2)) && (await pg.showsCameraOf(2, 1))
-  );
-  await pg.waitForHeard(1, 'onUserJoined');
-  const joined = await pg.heardDetails(1, 'onUserJoined');
-  if (!joined.some((detail) => detail.includes('"name":"Ben"')))
-    throw new Error(`Ann's host did not hear Ben join: ${joined.join(' | ')}`);
+  await twoPhonesJoin(pg, LOCAL);
 });
 
 test('ending the call on one phone tells its host, and the other phone is left alone', async ({
@@ -24,20 +20,7 @@ test('ending the call on one phone tells its host, and the other phone is left a
   baseUrl,
 }) => {
   const pg = await Playground.open(context, baseUrl, 2);
-  await pg.allJoined();
-  await pg.press(1, 'ov-end-call');
-  await pg.waitForHeard(1, 'onCallEndButtonPressed');
-  await pg.waitForHeard(2, 'onUserLeft');
-  await pg.waitForHeard(2, 'onCallEnded');
-  const left = await pg.heardDetails(2, 'onUserLeft');
-  if (!left.some((detail) => detail.includes('"name":"Ann"')))
-    throw new Error(`Ben's host heard another leaver: ${left.join(' | ')}`);
-  await eventually('the room holds only Ben', async () => {
-    const members = await pg.roomMembers();
-    return members.length === 1 && members[0] === 'Ben';
-  });
-  // Ben stays in the conference until his host ends it.
-  await visible(pg.byId(2, 'ov-control-bar'));
+  await oneHangsUp(pg, LOCAL);
 });
 
 test('host commands reach the component: mute and pause show on the other phone, picture-in-picture hides the bar', async ({
@@ -103,11 +86,7 @@ test('on iOS the app sent to the background pauses its video for the others unti
   baseUrl,
 }) => {
   const pg = await Playground.open(context, baseUrl, 2, { 'p1.os': 'ios' });
-  await pg.allJoined();
-  await pg.host(1, 'app-state');
-  await visible(pg.phone(2).getByText('Video paused'));
-  await pg.host(1, 'app-state');
-  await gone(pg.phone(2).getByText('Video paused'));
+  await iosBackgroundNotice(pg);
 });
 
 test('a relaunched phone leaves the room with its old app and joins again once', async ({

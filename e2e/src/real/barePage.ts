@@ -54,7 +54,8 @@ export async function bareJoin(
       ({ room, domain }) =>
         new Promise<number>((resolve, reject) => {
           // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the build's own API
-          const client = (window as unknown as { JitsiMeetJS: any }).JitsiMeetJS;
+          const client = (window as unknown as { JitsiMeetJS: any })
+            .JitsiMeetJS;
           client.init({});
           client.setLogLevel(client.logLevels.ERROR);
           const { connection: c, conference: f } = client.events;

@@ -64,7 +64,9 @@ export async function main(args: string[]): Promise<number> {
     closers.unshift(() => bare.close());
     const browser = await launchChromium(realStackFlags(stack.domain));
     closers.unshift(() => browser.close());
-    console.log(`playground built and served at ${server.url} in ${seconds(started)} s, ${browser.version()}`);
+    console.log(
+      `playground built and served at ${server.url} in ${seconds(started)} s, ${browser.version()}`
+    );
     setRealEnv({ stack, client });
 
     const suiteStarted = Date.now();

@@ -27,7 +27,7 @@ async function componentJoin(
 ): Promise<number> {
   const pg = await Playground.open(context, baseUrl, 1, { room });
   try {
-    return await eventually(
+    const took = await eventually(
       'the phone shows the call view',
       () =>
         pg
@@ -46,6 +46,7 @@ async function componentJoin(
           }),
       15_000
     );
+    return took as number;
   } finally {
     await pg.page.close();
   }

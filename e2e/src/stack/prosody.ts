@@ -153,7 +153,10 @@ export class ProsodyServer {
     child.stdout?.on('data', keep);
     child.stderr?.on('data', keep);
     const deadline = Date.now() + timeout;
-    while (!(await listening(HTTPS_PORT)) || !(await listening(componentPort))) {
+    while (
+      !(await listening(HTTPS_PORT)) ||
+      !(await listening(componentPort))
+    ) {
       if (gone || Date.now() > deadline) {
         await this.stop();
         const log = await readFile(this.logFile, 'utf8').catch(() => '');

@@ -120,7 +120,16 @@ export class LocalConference implements JitsiConference, RoomMember {
   leave(): Promise<void> {
     if (this.currentState === 'left') return this.hub.later(() => undefined);
     this.currentState = 'left';
-    this.room.remove(this);
+    const stayed = this.room.remove(this);
+    // As the real client does: the leaver hears everyone it leaves behind leave, on its way out.
+    for (const other of stayed)
+      this.hub.post(() =>
+        this.events.emit(
+          conferenceEvents.USER_LEFT,
+          other.id,
+          other.participant
+        )
+      );
     this.room.unregister(this);
     this.presence.clear();
     for (const track of this.carriedTracks()) track.detach();
@@ -163,6 +172,10 @@ export class LocalConference implements JitsiConference, RoomMember {
     local.attachTo(this);
     this.addedTracks.push(local);
     this.room.publishTrack(this, local.remoteView);
+    // The owner hears of its own track too, as the real client reports it.
+    this.hub.post(() =>
+      this.receiveEvent(conferenceEvents.TRACK_ADDED, [local])
+    );
     return this.hub.later(() => undefined);
   }
 

@@ -41,22 +41,29 @@ describe('two clients in one room', () => {
     ).toEqual([
       ['audio', false, a.id],
       ['video', false, a.id],
+      // As the real client does, a conference reports its own local tracks added too.
+      ['audio', true, b.id],
     ]);
+    expect(onB[2]).toBe(bAudio);
     expect(onB[1]?.getVideoType()).toBe('camera');
     expect(onB[1]?.getSourceName()).toBe(`${a.id}-v0`);
     expect(onB[0]?.getOriginalStream()).toBe(aAudio?.getOriginalStream());
     expect(
       tracksOf(a, 'TRACK_ADDED').map((track) => track.getParticipantId())
-    ).toEqual([b.id]);
+    ).toEqual([a.id, a.id, b.id]);
     expect(bAudio?.getParticipantId()).toBe(b.id);
     expect(aVideo?.getParticipantId()).toBe(a.id);
 
     b.heard.length = 0;
+    a.heard.length = 0;
     await a.conference.leave();
     await settle();
     expect(b.events()).toEqual(['TRACK_REMOVED', 'TRACK_REMOVED', 'USER_LEFT']);
-    expect(tracksOf(b, 'TRACK_REMOVED')).toEqual(onB);
+    expect(tracksOf(b, 'TRACK_REMOVED')).toEqual(onB.slice(0, 2));
     expect(argsOf(b, 'USER_LEFT')[0]?.[0]).toBe(a.id);
+    // The real client tells the leaver, on its way out, that everyone it leaves behind left.
+    expect(a.events()).toEqual(['USER_LEFT']);
+    expect(argsOf(a, 'USER_LEFT')[0]?.[0]).toBe(b.id);
     expect(
       getRoom('room')
         .participants()
@@ -365,7 +372,7 @@ describe('a failing conference', () => {
       expect(a.events()).toEqual(
         before
           ? ['CONFERENCE_FAILED']
-          : ['CONFERENCE_JOINED', 'CONFERENCE_FAILED']
+          : ['CONFERENCE_JOINED', 'SUBJECT_CHANGED', 'CONFERENCE_FAILED']
       );
       expect(getRoom('room').participants()).toEqual([]);
       await expect(a.conference.leave()).resolves.toBeUndefined();
