@@ -41,6 +41,7 @@ export interface RoomParticipantInfo {
  */
 export class LocalRoom {
   subject: string | undefined;
+  focusRefused = false;
   dominantSpeaker: string | null = null;
   readonly sentCommands: SentCommand[] = [];
   readonly recordingStarts: RecordingStart[] = [];
@@ -177,6 +178,19 @@ export class LocalRoom {
 
   clearFailure(): void {
     this.failure = undefined;
+  }
+
+  /**
+   * No focus answers for this room, as a newer client meets it: a join fails with
+   * `conference.focusDisconnected` at once and again at every retry (1, 2, 4, 8 s …) until the
+   * conference is left or `answerFocus` is called (the next retry then joins).
+   */
+  refuseFocus(): void {
+    this.focusRefused = true;
+  }
+
+  answerFocus(): void {
+    this.focusRefused = false;
   }
 
   get failed(): boolean {
