@@ -25,7 +25,7 @@ test('real: two phones join one room and each sees the other', async ({
 }) => {
   const pg = await open(context, baseUrl, 2, 'join-two');
   await twoPhonesJoin(pg, REAL);
-  await panelLists(pg, 1, ['Ann (you)', 'Ben']);
+  await panelLists(pg, 1, 'Ann', ['Ben']);
 });
 
 test('real: three phones see each other by name, in labels and panels', async ({
@@ -42,7 +42,7 @@ test('real: three phones see each other by name, in labels and panels', async ({
     for (const name of others)
       await visible(pg.phone(n).getByText(name, { exact: true }));
   }
-  await panelLists(pg, 3, ['Cleo (you)', 'Ann', 'Ben']);
+  await panelLists(pg, 3, 'Cleo', ['Ann', 'Ben']);
   await eventually("Cleo's host lists all three by uid", async () => {
     const lists = await pg.heardDetails(3, 'onUserListChanged');
     const last = lists.at(-1) ?? '';

@@ -1,11 +1,6 @@
 import { test } from '../src/harness';
 import type { Playground } from '../src/playground';
-import {
-  Playground as Page,
-  eventually,
-  gone,
-  visible,
-} from '../src/playground';
+import { Playground as Page, eventually, visible } from '../src/playground';
 import { realEnv } from '../src/real/env';
 
 const CONNECTION_ERROR = "Couldn't connect, something went wrong!";
@@ -73,19 +68,33 @@ test(
     await pg.allJoined();
     await stack.stopServer();
     try {
-      // The client stays silent while the server is away: the user still sees the call.
+      // The client says nothing while the server is away: each user still sees the call,
+      // alone (the server sent everyone's leave as it went down); no host hears a failure.
       await pg.page.waitForTimeout(3000);
-      for (const n of [1, 2]) await visible(pg.byId(n, 'ov-control-bar'));
-      if ((await count(pg, 1, 'onConnectionFailed')) !== 0)
-        throw new Error(
-          'the host heard a failure while the client said nothing'
-        );
+      for (const n of [1, 2]) {
+        await visible(pg.byId(n, 'ov-control-bar'));
+        if ((await count(pg, n, 'onConnectionFailed')) !== 0)
+          throw new Error(
+            `phone ${n}'s host heard a failure while the client said nothing`
+          );
+      }
     } finally {
       await stack.startServer();
     }
-    // 5 to 26 s after the restart the client gives up on its old session.
-    for (const n of [1, 2]) await heardOneFailedCall(pg, n, 1500);
-    for (const n of [1, 2]) await gone(pg.byId(n, 'ov-control-bar'));
+    // Some seconds after the restart the client gives up its old session: the call is left
+    // and the host told; the call view stays (without the devices) until the host closes it.
+    for (const n of [1, 2])
+      await pg.waitForHeard(n, 'onConnectionFailed', 40_000);
+    await pg.page.waitForTimeout(2000);
+    for (const n of [1, 2]) {
+      const heard = await pg.heard(n);
+      const after = heard.slice(heard.indexOf('onConnectionFailed') + 1);
+      if (
+        heard.filter((m) => m === 'onConnectionFailed').length !== 1 ||
+        after.filter((m) => m === 'onCallEnded').length !== 1
+      )
+        throw new Error(`phone ${n}'s host heard ${heard.join(', ')}`);
+    }
   },
   { timeout: 90_000 }
 );

@@ -68,19 +68,27 @@ export async function twoPhonesJoin(pg: Playground, stack: Stack) {
   }
 }
 
-/** The participants panel of phone N lists these names in order. */
-export async function panelLists(pg: Playground, n: number, names: string[]) {
+/**
+ * The participants panel of phone N lists its own user first, then the others (in the order
+ * they joined, which phones joining at once on a real server do not fix).
+ */
+export async function panelLists(
+  pg: Playground,
+  n: number,
+  own: string,
+  others: string[]
+) {
   await pg.press(n, 'ov-user-list');
   await visible(pg.phone(n).getByText('User List'));
-  await eventually(
-    `phone ${n}'s panel lists ${names.join(', ')}`,
-    async () =>
-      (
-        await Promise.all(
-          names.map((_, i) => pg.byId(n, `ov-user${i}-name`).textContent())
-        )
-      ).join(',') === names.join(',')
-  );
+  const expected = [`${own} (you)`, ...[...others].sort()].join(',');
+  await eventually(`phone ${n}'s panel lists ${expected}`, async () => {
+    const [first, ...rest] = await Promise.all(
+      [own, ...others].map((_, i) =>
+        pg.byId(n, `ov-user${i}-name`).textContent()
+      )
+    );
+    return [first, ...rest.sort()].join(',') === expected;
+  });
   await pg.press(n, 'ov-user-list-close');
   await gone(pg.phone(n).getByText('User List'));
 }
