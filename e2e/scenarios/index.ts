@@ -176,3 +176,57 @@ export async function switchToVideoRejected(pg: Playground) {
     'a rejected request was reported as a switch'
   );
 }
+
+/** A phone left alone gets the idle dialog; the call ends when its countdown runs out. */
+export async function idleTimeOut(
+  pg: Playground,
+  stack: Stack,
+  clock: {
+    fastForward(time: string): Promise<void>;
+    runFor(ms: number): Promise<void>;
+  }
+) {
+  await pg.joined(1);
+  const dialog = pg.byId(1, 'ov-idle-dialog');
+  mustHold((await dialog.count()) === 0, 'the dialog came at once');
+  // The default time-out is 180 s: the dialog comes 120 s after the user is alone.
+  await clock.fastForward('01:50');
+  await pg.page.waitForTimeout(300);
+  mustHold((await dialog.count()) === 0, 'the dialog came before 120 s');
+  await clock.fastForward('00:11');
+  await visible(dialog.getByText('Are you still there?'));
+  await eventually(
+    'the clock reads 1:00',
+    async () => (await pg.byId(1, 'ov-idle-clock').textContent()) === '1:00'
+  );
+  await clock.runFor(61_000);
+  await visible(dialog.getByText('Meeting Ended'));
+  await pg.waitForHeard(1, 'onSessionTimeout');
+  if (stack.roomPanel)
+    await eventually(
+      'the phone left the room',
+      async () => (await pg.roomMembers()).length === 0
+    );
+  await pg.press(1, 'ov-idle-leave');
+  await pg.waitForHeard(1, 'onCallEndButtonPressed');
+}
+
+/** The presenter ends the call for everyone: the other phone hears it leave and stays. */
+export async function presenterEndsForAll(pg: Playground) {
+  await pg.allJoined();
+  // The presenter is asked only while the others are listed (published 500 ms after a change).
+  await eventually("Ann's host lists Ben", async () =>
+    ((await pg.heardDetails(1, 'onUserListChanged')).at(-1) ?? '').includes(
+      '"uid":"user-2"'
+    )
+  );
+  await pg.page.waitForTimeout(700);
+  await pg.press(1, 'ov-end-call');
+  await visible(pg.byId(1, 'ov-end-call-dialog'));
+  await pg.press(1, 'ov-end-call-dialog-end');
+  await pg.waitForHeard(1, 'onCallEndButtonPressed');
+  await pg.waitForHeard(2, 'onUserLeft');
+  await pg.waitForHeard(2, 'onCallEnded');
+  // Nobody acts on the command: Ben's call goes on until his host ends it.
+  await visible(pg.byId(2, 'ov-control-bar'));
+}

@@ -4,6 +4,7 @@ import {
   LOCAL,
   iosBackgroundNotice,
   oneHangsUp,
+  presenterEndsForAll,
   twoPhonesJoin,
 } from '../scenarios';
 
@@ -105,4 +106,15 @@ test('a relaunched phone leaves the room with its old app and joins again once',
   await eventually('Ben sees the new Ann on camera', () =>
     pg.showsCameraOf(2, 1)
   );
+});
+
+test('the presenter ends the session for all: the other phone hears the presenter leave and stays', async ({
+  context,
+  baseUrl,
+}) => {
+  const pg = await Playground.open(context, baseUrl, 2, {
+    mode: 'PRESENTER',
+    'p1.presenter': true,
+  });
+  await presenterEndsForAll(pg);
 });

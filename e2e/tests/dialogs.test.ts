@@ -1,7 +1,8 @@
 import { test } from '../src/harness';
-import { Playground, eventually, gone, visible } from '../src/playground';
+import { Playground, gone, visible } from '../src/playground';
 import {
   LOCAL,
+  idleTimeOut,
   switchToVideoAccepted,
   switchToVideoRejected,
 } from '../scenarios';
@@ -71,29 +72,5 @@ test('a phone left alone gets the idle dialog, and the call ends when its countd
 }) => {
   await context.clock.install();
   const pg = await Playground.open(context, baseUrl, 1);
-  await pg.joined(1);
-  const dialog = pg.byId(1, 'ov-idle-dialog');
-  if ((await dialog.count()) !== 0) throw new Error('the dialog came at once');
-
-  // The default time-out is 180 s: the dialog comes 120 s after the user is alone.
-  await context.clock.fastForward('01:50');
-  await pg.page.waitForTimeout(300);
-  if ((await dialog.count()) !== 0)
-    throw new Error('the dialog came before 120 s');
-  await context.clock.fastForward('00:11');
-  await visible(dialog.getByText('Are you still there?'));
-  await eventually(
-    'the clock reads 1:00',
-    async () => (await pg.byId(1, 'ov-idle-clock').textContent()) === '1:00'
-  );
-
-  await context.clock.runFor(61_000);
-  await visible(dialog.getByText('Meeting Ended'));
-  await pg.waitForHeard(1, 'onSessionTimeout');
-  await eventually(
-    'the phone left the room',
-    async () => (await pg.roomMembers()).length === 0
-  );
-  await pg.press(1, 'ov-idle-leave');
-  await pg.waitForHeard(1, 'onCallEndButtonPressed');
+  await idleTimeOut(pg, LOCAL, context.clock);
 });
