@@ -56,7 +56,7 @@ test('real: ending the call on one phone tells its host, and the other phone is 
   context,
   baseUrl,
 }) => {
-  const pg = await open(context, baseUrl, 2, 'hang-up');
+  const pg = await open(context, baseUrl, 2, 'hang-up', { afterEnd: 'stay' });
   await oneHangsUp(pg, REAL);
 });
 

@@ -64,6 +64,7 @@ test('real: the presenter ends the session for all: the other phone hears the pr
 }) => {
   const pg = await Playground.open(context, baseUrl, 2, {
     room: 'end-for-all',
+    afterEnd: 'stay',
     mode: 'PRESENTER',
     'p1.presenter': true,
   });
@@ -101,6 +102,9 @@ test('real: a phone left alone gets the idle dialog, and the call ends when its 
   baseUrl,
 }) => {
   await context.clock.install();
-  const pg = await Playground.open(context, baseUrl, 1, { room: 'idle' });
+  const pg = await Playground.open(context, baseUrl, 1, {
+    room: 'idle',
+    afterEnd: 'stay',
+  });
   await idleTimeOut(pg, REAL, context.clock);
 });

@@ -27,6 +27,7 @@ test('real: a domain with no server shows the connection error, and the host hea
   const pg = await Page.open(context, baseUrl, 1, {
     room: 'no-server',
     domain: 'nowhere.orvella.test',
+    afterEnd: 'stay',
   });
   await visible(pg.phone(1).getByText(CONNECTION_ERROR));
   await heardOneFailedCall(pg, 1, 3000);
@@ -40,7 +41,10 @@ test('real: with no focus answering, the user sees the joining view and the host
   const { stack } = realEnv();
   await stack.stopFocus();
   try {
-    const pg = await Page.open(context, baseUrl, 1, { room: 'no-focus' });
+    const pg = await Page.open(context, baseUrl, 1, {
+      room: 'no-focus',
+      afterEnd: 'stay',
+    });
     // The client retries its conference request (1, 2, 4 s …). The 2021 build never reports a
     // missing focus: its user waits on the joining view. A newer build reports each retry as a
     // failed conference: the host must hear one failed call, however many retries follow.
@@ -64,7 +68,10 @@ test(
   'real: the server stopped under a joined call: the call stays on screen while it is down, then ends with the host told once',
   async ({ context, baseUrl }) => {
     const { stack } = realEnv();
-    const pg = await Page.open(context, baseUrl, 2, { room: 'server-restart' });
+    const pg = await Page.open(context, baseUrl, 2, {
+      room: 'server-restart',
+      afterEnd: 'stay',
+    });
     await pg.allJoined();
     await stack.stopServer();
     try {

@@ -16,11 +16,11 @@ test('two phones join one room and each sees the other', async ({
   await twoPhonesJoin(pg, LOCAL);
 });
 
-test('ending the call on one phone tells its host, and the other phone is left alone', async ({
+test('ending the call on one phone: hosts that keep their roots hear the hang-up and the leave, and the other phone stays', async ({
   context,
   baseUrl,
 }) => {
-  const pg = await Playground.open(context, baseUrl, 2);
+  const pg = await Playground.open(context, baseUrl, 2, { afterEnd: 'stay' });
   await oneHangsUp(pg, LOCAL);
 });
 
@@ -94,7 +94,10 @@ test('a relaunched phone leaves the room with its old app and joins again once',
   context,
   baseUrl,
 }) => {
-  const pg = await Playground.open(context, baseUrl, 2);
+  // Ben's host keeps his root when he is left alone, so he sees the new Ann come in.
+  const pg = await Playground.open(context, baseUrl, 2, {
+    'p2.afterEnd': 'stay',
+  });
   await pg.allJoined();
   await pg.page.locator('[data-testid="pg-relaunch-1"]').click();
   await pg.waitForHeard(2, 'onUserLeft');
@@ -113,6 +116,7 @@ test('the presenter ends the session for all: the other phone hears the presente
   baseUrl,
 }) => {
   const pg = await Playground.open(context, baseUrl, 2, {
+    afterEnd: 'stay',
     mode: 'PRESENTER',
     'p1.presenter': true,
   });
