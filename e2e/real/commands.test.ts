@@ -2,39 +2,19 @@ import { test } from '../src/harness';
 import { Playground, eventually } from '../src/playground';
 import { REAL, idleTimeOut, presenterEndsForAll } from '../scenarios';
 
-/** Keeps each phone's console lines in its own window, for `logged` to read. */
-const KEEP_CONSOLE = `(() => {
-  const lines = (window.__orvellaConsole = []);
-  for (const level of ['log', 'error']) {
-    const original = console[level].bind(console);
-    console[level] = (...args) => {
-      lines.push(args.map(String).join(' '));
-      original(...args);
-    };
-  }
-})();`;
-
-async function phoneLogs(pg: Playground, n: number): Promise<string[]> {
-  return pg
-    .phone(n)
-    .locator('body')
-    .evaluate(
-      () =>
-        (window as unknown as { __orvellaConsole?: string[] })
-          .__orvellaConsole ?? []
-    );
-}
-
-/** How many of phone N's log lines are the component's debug line `[JitsiManager] [name]`. */
+/** How many times phone N's component logged its debug line `[name]` (the phone keeps its log). */
 const logged = async (pg: Playground, n: number, name: string) =>
-  (await phoneLogs(pg, n)).filter((line) => line === `[JitsiManager] ${name}`)
-    .length;
+  (await pg.hostCalls(n)).filter(
+    (line) =>
+      line.module === 'debug' &&
+      line.method === 'JitsiManager' &&
+      line.detail === name
+  ).length;
 
 test('real: the recording exchange between clients: with no recorder the start is retried and the others hear it is starting, then that it stopped', async ({
   context,
   baseUrl,
 }) => {
-  await context.addInitScript(KEEP_CONSOLE);
   const pg = await Playground.open(context, baseUrl, 2, { room: 'recording' });
   await pg.allJoined();
   await pg.press(1, 'ov-rec');
