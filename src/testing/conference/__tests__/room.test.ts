@@ -4,10 +4,13 @@ import type {
   JitsiTrack,
 } from '../../../types/conferenceClient';
 import JitsiMeetJS, {
+  conferenceErrors,
+  failNextConnection,
   getLocalConferenceHub,
   getRoom,
   resetLocalConference,
 } from '../index';
+import { connectionErrors } from '../constants';
 import { argsOf, openClient, settle, tracksOf } from './helpers/clients';
 
 const { conference: events } = JitsiMeetJS.events;
@@ -388,5 +391,41 @@ describe('a failing conference', () => {
       'conference.failed'
     );
     expect(events.CONFERENCE_FAILED).toBeTruthy();
+  });
+});
+
+describe('failures as the real client reports them', () => {
+  test('a room whose focus does not answer fails the join at once and at every retry, 1 and 2 s later, and joins at the retry after it answers', async () => {
+    getRoom('room').refuseFocus();
+    const a = await openClient('room');
+    expect(argsOf(a, 'CONFERENCE_FAILED')).toEqual([
+      [conferenceErrors.FOCUS_DISCONNECTED],
+    ]);
+    for (const ms of [1000, 2000]) {
+      jest.advanceTimersByTime(ms);
+      await settle();
+    }
+    expect(argsOf(a, 'CONFERENCE_FAILED')).toHaveLength(3);
+    getRoom('room').answerFocus();
+    jest.advanceTimersByTime(4000);
+    await settle();
+    expect(argsOf(a, 'CONFERENCE_FAILED')).toHaveLength(3);
+    expect(a.events().at(-2)).toBe('CONFERENCE_JOINED');
+  });
+
+  test('a failed connection reports its failure again when it is closed', async () => {
+    failNextConnection();
+    const a = await openClient('room', { join: false });
+    expect(a.connection.failedWith).toEqual({
+      error: connectionErrors.OTHER_ERROR,
+    });
+    const heard: unknown[] = [];
+    a.connection.addEventListener(
+      JitsiMeetJS.events.connection.CONNECTION_FAILED,
+      (error: unknown) => heard.push(error)
+    );
+    await a.connection.disconnect();
+    await settle();
+    expect(heard).toEqual([connectionErrors.OTHER_ERROR]);
   });
 });
