@@ -1,5 +1,6 @@
 import { logger } from '../state/logger';
 import { globalSharedObject } from '../state/sharedObjects';
+import { localRecordOf } from '../state/utils';
 import { guard, isRecord, log } from './hostReports';
 import type { NativeManager } from './NativeManager';
 import { CAMERA_MANUAL_GUARD_MS, CAMERA_RESTART_DELAY_MS } from './timings';
@@ -12,7 +13,7 @@ export function restartCamera(m: NativeManager, payload: unknown): void {
     Date.now()
   )
     return;
-  const local = m.store?.users[0];
+  const local = m.store ? localRecordOf(m.store.users) : undefined;
   if (!local) return;
   if (!isRecord(payload) || payload.type !== 'available') return;
   if (local.isVideoMuted === true) return;
@@ -27,7 +28,7 @@ export function restartCamera(m: NativeManager, payload: unknown): void {
     m.cameraRestartTimer = undefined;
     guard('restartCamera', () => {
       // The record may hold a new track by now.
-      const current = m.store?.users[0]?.videoTrack;
+      const current = m.store && localRecordOf(m.store.users)?.videoTrack;
       if (current)
         void current
           .unmute()

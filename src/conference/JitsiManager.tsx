@@ -1,11 +1,12 @@
 import { Component } from 'react';
 import type {
   CommandValues,
+  ConferenceTrack,
   ConnectionQualityStats,
   JitsiConference,
   JitsiConnection,
+  JitsiLocalTrack,
   JitsiParticipant,
-  JitsiTrack,
 } from '../types/conferenceClient';
 import { Context } from '../state/context';
 import type { ConferenceController } from '../state/controllers';
@@ -130,9 +131,9 @@ export class JitsiManager extends Component implements ConferenceController {
     runGuarded('createVideoTrack', () =>
       localTracks.createTrack(this, 'video')
     );
-  onLocalTrack = (track: JitsiTrack) =>
+  onLocalTrack = (track: JitsiLocalTrack) =>
     runGuarded('onLocalTrack', () => localTracks.onLocalTrack(this, track));
-  addTrackToRoom = (track: JitsiTrack) =>
+  addTrackToRoom = (track: JitsiLocalTrack) =>
     runGuarded('addTrackToRoom', () => localTracks.addTrackToRoom(this, track));
 
   // Participants and tracks
@@ -144,13 +145,13 @@ export class JitsiManager extends Component implements ConferenceController {
     runGuarded('onUserLeft', () =>
       participants.onUserLeft(this, id, participant)
     );
-  onRemoteTrack = (track: JitsiTrack) =>
+  onRemoteTrack = (track: ConferenceTrack) =>
     runGuarded('onRemoteTrack', () => participants.onRemoteTrack(this, track));
-  onRemoteTrackRemoved = (track: JitsiTrack) =>
+  onRemoteTrackRemoved = (track: ConferenceTrack) =>
     runGuarded('onRemoteTrackRemoved', () =>
       participants.onRemoteTrackRemoved(this, track)
     );
-  onTrackMuted = (track: JitsiTrack) =>
+  onTrackMuted = (track: ConferenceTrack) =>
     runGuarded('onTrackMuted', () => participants.onTrackMuted(this, track));
   onDominantSpeakerChanged = (id: string) =>
     runGuarded('onDominantSpeakerChanged', () =>

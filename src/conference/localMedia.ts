@@ -1,13 +1,13 @@
-import type { JitsiTrack } from '../types/conferenceClient';
+import type { JitsiLocalTrack } from '../types/conferenceClient';
 import { TOGGLE_CAMERA, TOGGLE_PIP_MODE } from '../state/actions';
 import { globalSharedObject, isViewer } from '../state/sharedObjects';
 import type { JitsiManager } from './JitsiManager';
 import { CAMERA_FLIP_DELAY_MS } from './timings';
 import { localRecord } from './workingList';
 
-const audioTrack = (m: JitsiManager): JitsiTrack | undefined =>
+const audioTrack = (m: JitsiManager): JitsiLocalTrack | undefined =>
   localRecord(m)?.audioTrack ?? undefined;
-const videoTrack = (m: JitsiManager): JitsiTrack | undefined =>
+const videoTrack = (m: JitsiManager): JitsiLocalTrack | undefined =>
   localRecord(m)?.videoTrack ?? undefined;
 
 export async function muteAudio(m: JitsiManager): Promise<void> {

@@ -1,5 +1,5 @@
 import { JitsiMeetJS } from './client';
-import type { JitsiTrack, MediaType } from '../types/conferenceClient';
+import type { JitsiLocalTrack, MediaType } from '../types/conferenceClient';
 import { isViewer } from '../state/sharedObjects';
 import { logFailure } from './guard';
 import type { JitsiManager } from './JitsiManager';
@@ -25,7 +25,7 @@ export async function createTrack(
   m.onLocalTrack(track);
 }
 
-export function onLocalTrack(m: JitsiManager, track: JitsiTrack): void {
+export function onLocalTrack(m: JitsiManager, track: JitsiLocalTrack): void {
   const local = localRecord(m);
   if (!local) return;
   const held =
@@ -52,11 +52,11 @@ export function onLocalTrack(m: JitsiManager, track: JitsiTrack): void {
 
 export async function addTrackToRoom(
   m: JitsiManager,
-  track: JitsiTrack
+  track: JitsiLocalTrack
 ): Promise<void> {
   if (m.room) await m.room.addTrack(track);
 }
 
-function muteQuietly(track: JitsiTrack, operation: string): void {
+function muteQuietly(track: JitsiLocalTrack, operation: string): void {
   void track.mute().catch((error: unknown) => logFailure(operation, error));
 }

@@ -1,8 +1,8 @@
 import type {
   CommandValues,
   ConnectionQualityStats,
+  ConferenceTrack,
   JitsiParticipant,
-  JitsiTrack,
 } from '../types/conferenceClient';
 import {
   SET_DOMINANT_SPEAKER,
@@ -139,7 +139,7 @@ export function onUserLeft(
   publish(m, remaining);
 }
 
-export function onRemoteTrack(m: JitsiManager, track: JitsiTrack): void {
+export function onRemoteTrack(m: JitsiManager, track: ConferenceTrack): void {
   if (track.isLocal()) return;
   const { store } = m;
   const owner = track.getParticipantId();
@@ -154,7 +154,7 @@ export function onRemoteTrack(m: JitsiManager, track: JitsiTrack): void {
   publish(m);
 }
 
-function storeTrack(record: ParticipantRecord, track: JitsiTrack): void {
+function storeTrack(record: ParticipantRecord, track: ConferenceTrack): void {
   if (track.getType() === 'video') {
     record.videoTrack = track;
     record.isVideoMuted = track.isMuted();
@@ -164,7 +164,10 @@ function storeTrack(record: ParticipantRecord, track: JitsiTrack): void {
   }
 }
 
-export function onRemoteTrackRemoved(m: JitsiManager, track: JitsiTrack): void {
+export function onRemoteTrackRemoved(
+  m: JitsiManager,
+  track: ConferenceTrack
+): void {
   const record = findById(workingList(m), track.getParticipantId());
   if (record && track.getType() === 'video') {
     record.videoTrack = null;
@@ -173,7 +176,7 @@ export function onRemoteTrackRemoved(m: JitsiManager, track: JitsiTrack): void {
   publish(m);
 }
 
-export function onTrackMuted(m: JitsiManager, track: JitsiTrack): void {
+export function onTrackMuted(m: JitsiManager, track: ConferenceTrack): void {
   const local = track.isLocal();
   const owner = local ? localRecord(m)?.id : track.getParticipantId();
   const record = findById(workingList(m), owner);

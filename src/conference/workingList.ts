@@ -1,5 +1,6 @@
 import { UPDATE_USER_LIST } from '../state/actions';
-import type { ParticipantRecord } from '../state/types';
+import type { LocalParticipantRecord, ParticipantRecord } from '../state/types';
+import { localRecordOf } from '../state/utils';
 import type { JitsiManager } from './JitsiManager';
 
 /**
@@ -31,8 +32,10 @@ export function workingList(m: JitsiManager): ParticipantRecord[] {
   return m.store.usersRef.current;
 }
 
-export function localRecord(m: JitsiManager): ParticipantRecord | undefined {
-  return m.store.usersRef.current[0];
+export function localRecord(
+  m: JitsiManager
+): LocalParticipantRecord | undefined {
+  return localRecordOf(m.store.usersRef.current);
 }
 
 /** Appends a record to the working list; the only way records join it. */

@@ -1,7 +1,8 @@
 import type {
+  ConferenceTrack,
   JitsiConference,
   JitsiConnection,
-  JitsiTrack,
+  JitsiLocalTrack,
 } from '../types/conferenceClient';
 import type {
   AudioModeType,
@@ -9,16 +10,19 @@ import type {
   UIMode,
 } from './constants';
 
-/** One participant of the call; entry 0 of the users list is always the local user. */
-export type ParticipantRecord = {
+/**
+ * One participant of the call, `T` the kind of its tracks; entry 0 of the users list is always the
+ * local user, whose tracks are this phone's own (`LocalParticipantRecord`).
+ */
+export type ParticipantRecord<T extends ConferenceTrack = ConferenceTrack> = {
   id?: string;
   uid?: string;
   name?: string;
   avatar?: string;
   joinedAt?: string;
   isPresenter?: boolean;
-  videoTrack?: JitsiTrack | null;
-  audioTrack?: JitsiTrack | null;
+  videoTrack?: T | null;
+  audioTrack?: T | null;
   isVideoMuted?: boolean;
   isAudioMuted?: boolean;
   isLocalUser?: boolean;
@@ -29,6 +33,9 @@ export type ParticipantRecord = {
   recordId?: string;
   [extra: string]: unknown;
 };
+
+/** The local user's record: its tracks can be muted, switched and disposed. */
+export type LocalParticipantRecord = ParticipantRecord<JitsiLocalTrack>;
 
 export type AudioRoute = {
   type: string;

@@ -1,4 +1,8 @@
-import type { ParticipantRecord, ReducedUser } from './types';
+import type {
+  LocalParticipantRecord,
+  ParticipantRecord,
+  ReducedUser,
+} from './types';
 
 export type { ReducedUser } from './types';
 
@@ -77,4 +81,11 @@ export function isThenable(value: unknown): value is PromiseLike<unknown> {
     (typeof value === 'object' || typeof value === 'function') &&
     typeof (value as { then?: unknown }).then === 'function'
   );
+}
+
+/** Entry 0 of a users list: the local user, whose tracks are this phone's own. */
+export function localRecordOf(
+  users: readonly ParticipantRecord[]
+): LocalParticipantRecord | undefined {
+  return users[0] as LocalParticipantRecord | undefined;
 }

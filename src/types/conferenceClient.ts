@@ -15,21 +15,36 @@ export interface JitsiMediaStream {
   [extra: string]: unknown;
 }
 
+/** What every track offers, this phone's own and another participant's alike. */
 export interface JitsiTrack {
   getType(): MediaType;
   isLocal(): boolean;
   getVideoType(): VideoType | undefined;
   getParticipantId(): string;
   isMuted(): boolean;
-  mute(): Promise<void>;
-  unmute(): Promise<void>;
-  dispose(): Promise<void>;
   getOriginalStream(): JitsiMediaStream;
   /** Null until the track has a source name in the conference. */
   getSourceName(): string | null;
-  getCameraFacingMode(): CameraFacingMode | undefined;
+}
+
+/** A track of this phone's microphone or camera, as `createLocalTracks` gives it. */
+export interface JitsiLocalTrack extends JitsiTrack {
+  isLocal(): true;
+  mute(): Promise<void>;
+  unmute(): Promise<void>;
+  dispose(): Promise<void>;
+  /** Text: a phone's camera says 'user' or 'environment', a desktop source nothing. */
+  getCameraFacingMode(): string | undefined;
   _switchCamera(): void;
 }
+
+/** Another participant's track: it can be shown and followed, not muted or switched. */
+export interface JitsiRemoteTrack extends JitsiTrack {
+  isLocal(): false;
+}
+
+/** A track as conference events give it: the conference reports the phone's own tracks too. */
+export type ConferenceTrack = JitsiLocalTrack | JitsiRemoteTrack;
 
 export interface JitsiParticipant {
   getId(): string;
@@ -76,7 +91,7 @@ export interface JitsiConference {
   myUserId(): string | undefined;
   lastDominantSpeaker: string | null | undefined;
   setDisplayName(name: string): void;
-  addTrack(track: JitsiTrack): Promise<void>;
+  addTrack(track: JitsiLocalTrack): Promise<void>;
   setSenderVideoConstraint(height: number): Promise<void> | void;
   setReceiverConstraints(constraints: ReceiverConstraints): void;
   muteParticipant(id: string, mediaType: MediaType): void;
@@ -121,7 +136,7 @@ export interface JitsiMeetJSType {
   createLocalTracks(options: {
     devices: MediaType[];
     [extra: string]: unknown;
-  }): Promise<JitsiTrack[]>;
+  }): Promise<JitsiLocalTrack[]>;
   JitsiConnection: JitsiConnectionConstructor;
   events: {
     connection: {

@@ -10,7 +10,7 @@ import { getLocalConferenceHub } from '../../../src/testing/conference/hub';
 import type { LocalConnection } from '../../../src/testing/conference/LocalConnection';
 import type {
   JitsiMeetJSType,
-  JitsiTrack,
+  JitsiLocalTrack,
   MediaType,
 } from '../../../src/types/conferenceClient';
 import {
@@ -55,7 +55,7 @@ class PlaygroundConnection extends kit.JitsiConnection {
 async function createLocalTracks(options: {
   devices: MediaType[];
   [extra: string]: unknown;
-}): Promise<JitsiTrack[]> {
+}): Promise<JitsiLocalTrack[]> {
   const kinds = Array.isArray(options?.devices) ? options.devices : [];
   const opened = new Map<MediaType, MediaStreamTrack[]>();
   try {

@@ -1,4 +1,4 @@
-import type { JitsiTrack, MediaType } from '../../types/conferenceClient';
+import type { MediaType } from '../../types/conferenceClient';
 import {
   connectionErrors,
   connectionEvents,
@@ -129,7 +129,7 @@ export class ConferenceHub {
   createLocalTracks(options: {
     devices: MediaType[];
     [extra: string]: unknown;
-  }): Promise<JitsiTrack[]> {
+  }): Promise<LocalTrack[]> {
     const kinds: string[] = Array.isArray(options?.devices)
       ? [...options.devices]
       : [];
@@ -140,7 +140,7 @@ export class ConferenceHub {
       0,
       ...kinds.map((kind) => this.creationDelays.get(kind) ?? 0)
     );
-    return new Promise<JitsiTrack[]>((resolve, reject) => {
+    return new Promise<LocalTrack[]>((resolve, reject) => {
       const open = () =>
         this.post(() => {
           if (unknown !== undefined) {

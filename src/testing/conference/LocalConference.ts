@@ -2,7 +2,8 @@ import type {
   CommandListener,
   CommandValues,
   JitsiConference,
-  JitsiTrack,
+  JitsiLocalTrack,
+  JitsiRemoteTrack,
   Listener,
   MediaType,
   ReceiverConstraints,
@@ -31,7 +32,7 @@ export type ConferenceState =
   'created' | 'joining' | 'joined' | 'failed' | 'left';
 
 /** Duck-typed, so that a track made by a phone in another realm is recognised. */
-const asLocalTrack = (track: JitsiTrack): LocalTrack | undefined =>
+const asLocalTrack = (track: JitsiLocalTrack): LocalTrack | undefined =>
   track.isLocal() &&
   typeof (track as Partial<LocalTrack>).attachTo === 'function'
     ? (track as LocalTrack)
@@ -178,7 +179,7 @@ export class LocalConference implements JitsiConference, RoomMember {
     this.room.presenceUpdate(this);
   }
 
-  addTrack(track: JitsiTrack): Promise<void> {
+  addTrack(track: JitsiLocalTrack): Promise<void> {
     const local = asLocalTrack(track);
     if (!local)
       return rejected(
@@ -266,7 +267,7 @@ export class LocalConference implements JitsiConference, RoomMember {
     return this.addedTracks.filter((track) => track.conference === this);
   }
 
-  publishedTracks(): JitsiTrack[] {
+  publishedTracks(): JitsiRemoteTrack[] {
     return this.carriedTracks().map((track) => track.remoteView);
   }
 

@@ -1,7 +1,8 @@
 import type {
   CommandValues,
   ConnectionQualityStats,
-  JitsiTrack,
+  JitsiLocalTrack,
+  JitsiRemoteTrack,
   MediaType,
   ReceiverConstraints,
   RecordingSession,
@@ -329,14 +330,14 @@ export class LocalRoom {
   }
 
   /** A track added is announced in the owner's presence: an update like any other. */
-  publishTrack(owner: RoomMember, track: JitsiTrack): void {
+  publishTrack(owner: RoomMember, track: JitsiRemoteTrack): void {
     if (!this.isMember(owner)) return;
     for (const other of this.othersThan(owner))
       this.emitTo(other, conferenceEvents.TRACK_ADDED, track);
     this.presenceUpdate(owner);
   }
 
-  unpublishTrack(owner: RoomMember, track: JitsiTrack): void {
+  unpublishTrack(owner: RoomMember, track: JitsiRemoteTrack): void {
     if (!this.isMember(owner)) return;
     for (const other of this.othersThan(owner))
       this.emitTo(other, conferenceEvents.TRACK_REMOVED, track);
@@ -346,8 +347,8 @@ export class LocalRoom {
   /** The owner hears of its own track object, everyone else of the remote view. */
   trackMuteChanged(
     owner: RoomMember,
-    ownTrack: JitsiTrack | undefined,
-    view: JitsiTrack
+    ownTrack: JitsiLocalTrack | undefined,
+    view: JitsiRemoteTrack
   ): void {
     if (!this.isMember(owner)) return;
     if (ownTrack)

@@ -1,7 +1,7 @@
 import type {
   CameraFacingMode,
   JitsiMediaStream,
-  JitsiTrack,
+  JitsiLocalTrack,
   MediaType,
   VideoType,
 } from '../../types/conferenceClient';
@@ -16,7 +16,7 @@ export interface LocalTrackOptions {
 }
 
 /** A track of the local device. Other participants see it through `remoteView`. */
-export class LocalTrack implements JitsiTrack {
+export class LocalTrack implements JitsiLocalTrack {
   readonly remoteView: RemoteTrack;
   /** Camera switches asked for with `_switchCamera`. */
   switchCount = 0;
@@ -57,7 +57,7 @@ export class LocalTrack implements JitsiTrack {
     return this.kind;
   }
 
-  isLocal(): boolean {
+  isLocal(): true {
     return true;
   }
 

@@ -2,7 +2,7 @@ import type {
   CommandValues,
   ConnectionQualityStats,
   JitsiMediaStream,
-  JitsiTrack,
+  JitsiRemoteTrack,
   MediaType,
   VideoType,
 } from '../../types/conferenceClient';
@@ -138,7 +138,7 @@ export class RemoteParticipant implements RoomMember {
     for (const track of this.tracks.values()) track.state.disposed = true;
   }
 
-  publishedTracks(): JitsiTrack[] {
+  publishedTracks(): JitsiRemoteTrack[] {
     return [...this.tracks.values()].map((track) => track.view);
   }
 

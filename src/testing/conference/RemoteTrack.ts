@@ -1,22 +1,23 @@
 import type {
-  CameraFacingMode,
   JitsiMediaStream,
-  JitsiTrack,
+  JitsiRemoteTrack,
   MediaType,
   VideoType,
 } from '../../types/conferenceClient';
-import { localErrorNames, namedError } from './constants';
 import type { TrackSource } from './types';
 
-/** How other participants see a track: never local, always in step with its source. */
-export class RemoteTrack implements JitsiTrack {
+/**
+ * How other participants see a track: never local, always in step with its source. As the
+ * client's remote tracks, it cannot be muted, switched or asked for its camera's facing.
+ */
+export class RemoteTrack implements JitsiRemoteTrack {
   constructor(private readonly source: TrackSource) {}
 
   getType(): MediaType {
     return this.source.getType();
   }
 
-  isLocal(): boolean {
+  isLocal(): false {
     return false;
   }
 
@@ -42,24 +43,6 @@ export class RemoteTrack implements JitsiTrack {
     return this.source.isDisposed();
   }
 
-  mute(): Promise<void> {
-    return Promise.reject(
-      namedError(
-        localErrorNames.INVALID_TRACK,
-        'A remote track cannot be muted'
-      )
-    );
-  }
-
-  unmute(): Promise<void> {
-    return Promise.reject(
-      namedError(
-        localErrorNames.INVALID_TRACK,
-        'A remote track cannot be unmuted'
-      )
-    );
-  }
-
   dispose(): Promise<void> {
     return Promise.resolve();
   }
@@ -70,13 +53,5 @@ export class RemoteTrack implements JitsiTrack {
 
   getSourceName(): string {
     return this.source.getSourceName();
-  }
-
-  getCameraFacingMode(): CameraFacingMode | undefined {
-    return undefined;
-  }
-
-  _switchCamera(): void {
-    // Only the owner's device can switch.
   }
 }

@@ -2,7 +2,7 @@ import type {
   CommandValues,
   JitsiMediaStream,
   JitsiParticipant,
-  JitsiTrack,
+  JitsiRemoteTrack,
   MediaType,
   VideoType,
 } from '../../types/conferenceClient';
@@ -74,7 +74,7 @@ export interface RoomMember {
   /** Standing commands in the order they were first sent. */
   readonly presence: Map<string, WireValues>;
   /** The tracks others see, as remote views. */
-  publishedTracks(): JitsiTrack[];
+  publishedTracks(): JitsiRemoteTrack[];
   receiveEvent(event: string, args: unknown[]): void;
   receiveCommand(name: string, values: CommandValues, fromId: string): void;
   /** A moderator muted this member's track of that kind. */

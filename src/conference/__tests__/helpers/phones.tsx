@@ -11,7 +11,10 @@ import { setLogSink } from '../../../state/logger';
 import type { LogEntry } from '../../../state/logger';
 import { OrvellaRTCComponent } from '../../../shell/OrvellaRTCComponent';
 import type { OrvellaRTCHandle } from '../../../shell/componentHandle';
-import type { HostProperties, ParticipantRecord } from '../../../state/types';
+import type {
+  HostProperties,
+  LocalParticipantRecord,
+} from '../../../state/types';
 import { JitsiManager } from '../../JitsiManager';
 
 let phoneCount = 0;
@@ -51,7 +54,7 @@ export type Phone = {
   /** The root still draws its container. */
   rendered: () => boolean;
   /** The local record as the controller holds it. */
-  local: () => ParticipantRecord;
+  local: () => LocalParticipantRecord;
   /** Names in the published users list, in order. */
   names: () => (string | undefined)[];
 };
@@ -71,7 +74,7 @@ export function mountPhone(props: HostProperties = phoneProps()): Phone {
     view,
     unmount: () => view.unmount(),
     rendered: () => view.queryByTestId('ov-root-container') !== null,
-    local: () => store.usersRef.current[0] as ParticipantRecord,
+    local: () => store.usersRef.current[0] as LocalParticipantRecord,
     names: () => store.users.map((user) => user.name),
   };
 }

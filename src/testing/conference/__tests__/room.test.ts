@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import type {
+  JitsiLocalTrack,
   JitsiParticipant,
-  JitsiTrack,
 } from '../../../types/conferenceClient';
 import JitsiMeetJS, {
   conferenceErrors,
@@ -120,8 +120,8 @@ describe('two clients in one room', () => {
     a.heard.length = 0;
     const [video] = (await JitsiMeetJS.createLocalTracks({
       devices: ['video'],
-    })) as JitsiTrack[];
-    await b.conference.addTrack(video as JitsiTrack);
+    })) as JitsiLocalTrack[];
+    await b.conference.addTrack(video as JitsiLocalTrack);
     await settle();
     expect(a.events()).toEqual([]);
     b.conference.join();
@@ -159,12 +159,12 @@ describe('local tracks in a room', () => {
     a.heard.length = 0;
     const [video] = (await JitsiMeetJS.createLocalTracks({
       devices: ['video'],
-    })) as JitsiTrack[];
+    })) as JitsiLocalTrack[];
     await video?.mute();
     await settle();
     expect(a.heard).toEqual([]);
     const b = await openClient('room');
-    await a.conference.addTrack(video as JitsiTrack);
+    await a.conference.addTrack(video as JitsiLocalTrack);
     await settle();
     expect(tracksOf(b, 'TRACK_ADDED')[0]?.isMuted()).toBe(true);
   });
@@ -186,7 +186,7 @@ describe('local tracks in a room', () => {
       name: 'track.disposed',
     });
     await expect(
-      a.conference.addTrack(video as JitsiTrack)
+      a.conference.addTrack(video as JitsiLocalTrack)
     ).rejects.toBeInstanceOf(Error);
   });
 
@@ -195,25 +195,26 @@ describe('local tracks in a room', () => {
     const b = await openClient('room');
     const [audio] = await a.publish('audio');
     await expect(
-      a.conference.addTrack(audio as JitsiTrack)
+      a.conference.addTrack(audio as JitsiLocalTrack)
     ).resolves.toBeUndefined();
     await settle();
     expect(a.conference.addedTracks).toEqual([audio]);
     expect(tracksOf(b, 'TRACK_ADDED')).toHaveLength(1);
   });
 
-  test('a remote view cannot be muted and a track cannot be in two conferences', async () => {
+  test('a remote view cannot be muted or switched, and a track cannot be in two conferences', async () => {
     const a = await openClient('room');
     const [audio] = await a.publish('audio');
     const b = await openClient('room');
-    await expect(tracksOf(b, 'TRACK_ADDED')[0]?.mute()).rejects.toBeInstanceOf(
-      Error
-    );
+    const view = tracksOf(b, 'TRACK_ADDED')[0];
+    // As the client's remote tracks: none of the local track's controls.
+    for (const control of ['mute', 'unmute', '_switchCamera'])
+      expect(view && control in view).toBe(false);
     await expect(
-      b.conference.addTrack(audio as JitsiTrack)
+      b.conference.addTrack(audio as JitsiLocalTrack)
     ).rejects.toBeInstanceOf(Error);
     await expect(
-      b.conference.addTrack(tracksOf(b, 'TRACK_ADDED')[0] as JitsiTrack)
+      b.conference.addTrack(tracksOf(b, 'TRACK_ADDED')[0] as JitsiLocalTrack)
     ).rejects.toBeInstanceOf(Error);
   });
 
