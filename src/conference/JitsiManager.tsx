@@ -53,6 +53,23 @@ export class JitsiManager extends Component {
   readonly connectionSubscriptions = new Subscriptions();
   readonly conferenceSubscriptions = new Subscriptions();
   appKillUnsubscriber: (() => void) | undefined = undefined;
+  /** Told once, when `leave` starts ending the call; the screens close what asks about it. */
+  private readonly leaveListeners = new Set<() => void>();
+
+  /** Calls `listener` when the call is left; gives back the way to stop listening. */
+  readonly subscribeToLeave = (listener: () => void): (() => void) => {
+    this.leaveListeners.add(listener);
+    return () => {
+      this.leaveListeners.delete(listener);
+    };
+  };
+
+  /** Runs the leave listeners; a failing one does not keep the others from hearing it. */
+  notifyLeft(): void {
+    for (const listener of [...this.leaveListeners]) {
+      runGuarded('notifyLeft', listener);
+    }
+  }
 
   readonly lastNChanged = debounce(
     (leaving: string[], entering: string[]) =>

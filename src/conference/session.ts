@@ -277,6 +277,7 @@ export async function leave(m: JitsiManager): Promise<void> {
   unlockAllOrientations();
   if (m.alreadyLeft) return;
   m.alreadyLeft = true;
+  m.notifyLeft();
 
   m.unsubscribeFromNetInfo();
   cancelTimers(m);

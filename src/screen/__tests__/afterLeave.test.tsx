@@ -1,0 +1,43 @@
+import { describe, expect, test } from '@jest/globals';
+import { act, fireEvent } from '@testing-library/react-native';
+import { settle } from '../../conference/__tests__/helpers/phones';
+import { joinPhone, room, setUpScreenTests } from './helpers/screen';
+
+// Faults the monkey found on a call that was left while the host still shows the screen.
+
+const bed = setUpScreenTests();
+
+const converted = (initiatorId: string, responderId: string) =>
+  JSON.stringify({
+    converted: {
+      initiator: { id: initiatorId, name: 'Ada' },
+      responder: { id: responderId, name: 'Ben' },
+      response: true,
+    },
+  });
+
+describe('the switch-to-video dialog goes with the call', () => {
+  test('"Leave" in the converted form leaves and closes the dialog', async () => {
+    const phone = await joinPhone({ isAudioOnly: true });
+    const ada = room().addRemoteParticipant({ displayName: 'Ada' });
+    act(() => room().setSubject(converted(ada.id, 'someone')));
+    await settle();
+    fireEvent.press(phone.view.getByTestId('ov-switch-video-leave'));
+    await settle();
+    expect(phone.manager.alreadyLeft).toBe(true);
+    expect(phone.view.queryByTestId('ov-switch-video-dialog')).toBeNull();
+  });
+
+  test('the waiting form closes when the host ends the call', async () => {
+    const phone = await joinPhone({ isAudioOnly: true });
+    room().addRemoteParticipant({ displayName: 'Ada' });
+    await settle(500);
+    act(() => phone.manager.requestingToSwitchToVideoCall());
+    await settle();
+    expect(phone.view.getByTestId('ov-switch-video-dialog')).toBeTruthy();
+    act(() => bed.host.emitHostCommand('EVENT_END_CALL_SESSION'));
+    await settle();
+    expect(phone.manager.alreadyLeft).toBe(true);
+    expect(phone.view.queryByTestId('ov-switch-video-dialog')).toBeNull();
+  });
+});
