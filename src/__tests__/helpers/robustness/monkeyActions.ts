@@ -211,10 +211,12 @@ export class World {
       }
       case 'screenReaderAction': {
         const withActions = this.controls().filter(
-          (node) => Array.isArray(node.props.accessibilityActions) &&
+          (node) =>
+            Array.isArray(node.props.accessibilityActions) &&
             (node.props.accessibilityActions as unknown[]).length > 0
         );
-        if (withActions.length === 0) return this.idle('no control has actions');
+        if (withActions.length === 0)
+          return this.idle('no control has actions');
         const node = r.pick(withActions);
         const actions = node.props.accessibilityActions as { name: string }[];
         const action = r.pick(actions).name;
@@ -238,7 +240,8 @@ export class World {
         });
       }
       case 'dragTile': {
-        const tile = this.call.phone.view.queryByLabelText(/^Floating video of /);
+        const tile =
+          this.call.phone.view.queryByLabelText(/^Floating video of /);
         if (!tile) return this.idle('no floating tile');
         const path = this.path();
         return this.user(
@@ -257,22 +260,30 @@ export class World {
         const spread = Array.from({ length: r.between(1, 4) }, () =>
           r.between(10, 300)
         );
-        return this.user(`pinch the main video through ${JSON.stringify(spread)}`, () => {
-          const at = (d: number): [number, number][] => [
-            [180 - d / 2, 300],
-            [180 + d / 2, 300 + r.between(-20, 20)],
-          ];
-          const first = at(spread[0] ?? 50);
-          if (box.props.onStartShouldSetResponderCapture?.(touchEvent(first))) {
-            box.props.onResponderGrant?.(touchEvent(first));
-            for (const d of spread) box.props.onResponderMove?.(touchEvent(at(d)));
-            box.props.onResponderRelease?.(touchEvent([]));
+        return this.user(
+          `pinch the main video through ${JSON.stringify(spread)}`,
+          () => {
+            const at = (d: number): [number, number][] => [
+              [180 - d / 2, 300],
+              [180 + d / 2, 300 + r.between(-20, 20)],
+            ];
+            const first = at(spread[0] ?? 50);
+            if (
+              box.props.onStartShouldSetResponderCapture?.(touchEvent(first))
+            ) {
+              box.props.onResponderGrant?.(touchEvent(first));
+              for (const d of spread)
+                box.props.onResponderMove?.(touchEvent(at(d)));
+              box.props.onResponderRelease?.(touchEvent([]));
+            }
           }
-        });
+        );
       }
       case 'scrollPanel': {
         const list = this.call.phone.view.UNSAFE_root.findAll(
-          (node) => typeof node.type === 'string' && typeof node.props.onScroll === 'function'
+          (node) =>
+            typeof node.type === 'string' &&
+            typeof node.props.onScroll === 'function'
         )[0];
         if (!list) return this.idle('no list to scroll');
         const y = r.between(0, 400);
@@ -292,8 +303,14 @@ export class World {
         );
       case 'rotate': {
         const { dimension } = this.call.phone.store.globalState;
-        const container = this.call.phone.view.queryByTestId('ov-root-container');
-        const layout = { x: 0, y: 0, width: dimension.height, height: dimension.width };
+        const container =
+          this.call.phone.view.queryByTestId('ov-root-container');
+        const layout = {
+          x: 0,
+          y: 0,
+          width: dimension.height,
+          height: dimension.width,
+        };
         return this.user(`rotate to ${layout.width} × ${layout.height}`, () => {
           if (container)
             fireEvent(container, 'layout', { nativeEvent: { layout } });
@@ -382,12 +399,21 @@ export class World {
       case 'join': {
         const name = r.pick(PEER_NAMES);
         const video = r.chance(0.6)
-          ? { videoType: name?.includes('(Screen)') ? ('desktop' as const) : ('camera' as const), muted: r.chance(0.3) }
+          ? {
+              videoType: name?.includes('(Screen)')
+                ? ('desktop' as const)
+                : ('camera' as const),
+              muted: r.chance(0.3),
+            }
           : false;
         const audio = r.chance(0.8);
         const presenter = r.pick(['true', 'false', undefined]);
         return this.event(`${name ?? '(no name)'} joins`, () => {
-          const joined = room.addRemoteParticipant({ displayName: name, audio, video });
+          const joined = room.addRemoteParticipant({
+            displayName: name,
+            audio,
+            video,
+          });
           this.peers.push(joined);
           joined.sendCommand(INTERNAL_COMMAND.USER_OBJECT, {
             attributes: {
@@ -466,27 +492,42 @@ export class World {
         });
       }
       case 'localRecording': {
-        const outcomes = [r.pick(['ok', 'fail'] as const), r.pick(['ok', 'fail'] as const)];
-        return this.event(`local recording starts will ${outcomes.join(', ')}`, () => {
-          if (outcomes.includes('fail')) this.recordingFailures = true;
-          scriptRecordingStarts(ROOM, outcomes);
-        });
+        const outcomes = [
+          r.pick(['ok', 'fail'] as const),
+          r.pick(['ok', 'fail'] as const),
+        ];
+        return this.event(
+          `local recording starts will ${outcomes.join(', ')}`,
+          () => {
+            if (outcomes.includes('fail')) this.recordingFailures = true;
+            scriptRecordingStarts(ROOM, outcomes);
+          }
+        );
       }
       case 'switchRequest':
-        return this.event(`${describePeer(peer)} asks to switch to video`, () => {
-          peer?.sendCommandOnce(INTERNAL_COMMAND.SWITCH_TO_VIDEO_SESSION_REQUEST, {
-            attributes: { initiator: peerRecordText(peer) },
-          });
-        });
+        return this.event(
+          `${describePeer(peer)} asks to switch to video`,
+          () => {
+            peer?.sendCommandOnce(
+              INTERNAL_COMMAND.SWITCH_TO_VIDEO_SESSION_REQUEST,
+              {
+                attributes: { initiator: peerRecordText(peer) },
+              }
+            );
+          }
+        );
       case 'switchResponse': {
         const accepted = r.chance(0.5);
         return this.event(
           `${describePeer(peer)} ${accepted ? 'accepts' : 'rejects'} the switch to video`,
           () => {
-            peer?.sendCommandOnce(INTERNAL_COMMAND.SWITCH_TO_VIDEO_SESSION_RESPONSE, {
-              attributes: { response: String(accepted) },
-              responder: peerRecordText(peer),
-            });
+            peer?.sendCommandOnce(
+              INTERNAL_COMMAND.SWITCH_TO_VIDEO_SESSION_RESPONSE,
+              {
+                attributes: { response: String(accepted) },
+                responder: peerRecordText(peer),
+              }
+            );
           }
         );
       }
@@ -495,7 +536,10 @@ export class World {
           room.setSubject(
             JSON.stringify({
               converted: {
-                initiator: { id: peer?.id ?? 'gone', name: peer?.displayName ?? '' },
+                initiator: {
+                  id: peer?.id ?? 'gone',
+                  name: peer?.displayName ?? '',
+                },
                 responder: { id: this.localId() ?? '', name: 'me' },
                 response: true,
               },
@@ -526,8 +570,12 @@ export class World {
         );
       }
       case 'endForAll':
-        return this.event(`${describePeer(peer)} ends the session for all`, () =>
-          peer?.sendCommand(INTERNAL_COMMAND.END_SESSION_FOR_ALL, { value: peer.id })
+        return this.event(
+          `${describePeer(peer)} ends the session for all`,
+          () =>
+            peer?.sendCommand(INTERNAL_COMMAND.END_SESSION_FOR_ALL, {
+              value: peer.id,
+            })
         );
       case 'malformed': {
         const name = r.pick(Object.values(INTERNAL_COMMAND));
@@ -535,14 +583,39 @@ export class World {
           undefined,
           null,
           { attributes: oddValue(r) },
-          { value: oddValue(r), attributes: { initiator: oddValue(r), response: oddValue(r) } },
-          { attributes: { mutedParticipantId: oddValue(r), participantMutedBy: oddValue(r), participantId: oddValue(r) } },
-          { attributes: { uid: oddValue(r), name: oddValue(r), isPresenter: oddValue(r) }, responder: oddValue(r) },
+          {
+            value: oddValue(r),
+            attributes: { initiator: oddValue(r), response: oddValue(r) },
+          },
+          {
+            attributes: {
+              mutedParticipantId: oddValue(r),
+              participantMutedBy: oddValue(r),
+              participantId: oddValue(r),
+            },
+          },
+          {
+            attributes: {
+              uid: oddValue(r),
+              name: oddValue(r),
+              isPresenter: oddValue(r),
+            },
+            responder: oddValue(r),
+          },
         ]);
-        const from = r.chance(0.7) && peer ? peer.id : r.pick(['', 'stranger', this.localId() ?? '']);
+        const from =
+          r.chance(0.7) && peer
+            ? peer.id
+            : r.pick(['', 'stranger', this.localId() ?? '']);
         return this.event(
           `malformed ${name} from ${JSON.stringify(from)}: ${shortJson(values)}`,
-          () => room.injectCommand(from, name, values, r.chance(0.3) ? 'standing' : 'once'),
+          () =>
+            room.injectCommand(
+              from,
+              name,
+              values,
+              r.chance(0.3) ? 'standing' : 'once'
+            ),
           HANDLER_ERRORS
         );
       }
@@ -561,9 +634,12 @@ export class World {
       case 'lastN': {
         const ids = this.peers.map((other) => other.id);
         const entering = ids.filter(() => r.chance(0.5));
-        const leaving = ids.filter((id) => !entering.includes(id) && r.chance(0.3));
-        return this.event(`last-N: ${JSON.stringify({ leaving, entering })}`, () =>
-          room.emitLastN(leaving, entering)
+        const leaving = ids.filter(
+          (id) => !entering.includes(id) && r.chance(0.3)
+        );
+        return this.event(
+          `last-N: ${JSON.stringify({ leaving, entering })}`,
+          () => room.emitLastN(leaving, entering)
         );
       }
       case 'interrupt':
@@ -611,7 +687,11 @@ export class World {
       case 'command': {
         const event = r.chance(0.03)
           ? 'EVENT_END_CALL_SESSION'
-          : r.pick(HOST_COMMAND_EVENTS.filter((name) => name !== 'EVENT_END_CALL_SESSION'));
+          : r.pick(
+              HOST_COMMAND_EVENTS.filter(
+                (name) => name !== 'EVENT_END_CALL_SESSION'
+              )
+            );
         const odd = r.chance(0.1);
         const payload = odd
           ? oddValue(r)
@@ -631,7 +711,9 @@ export class World {
           (type) => ({
             type,
             selected: false,
-            ...(type === 'BLUETOOTH' ? { uid: `bt-${r.int(3)}`, name: 'Buds' } : {}),
+            ...(type === 'BLUETOOTH'
+              ? { uid: `bt-${r.int(3)}`, name: 'Buds' }
+              : {}),
           })
         );
         const selected = list[r.int(list.length + 1)];
@@ -669,7 +751,9 @@ export class World {
         );
       }
       case 'taskRemoved':
-        return step('the host task is removed', () => bed.host.emitTaskRemoved());
+        return step('the host task is removed', () =>
+          bed.host.emitTaskRemoved()
+        );
     }
   }
 
@@ -682,16 +766,25 @@ export class World {
         : span === 'medium'
           ? r.between(1000, 10_000)
           : r.between(10_000, 30_000);
-    return { kind: 'time', text: `${ms} ms pass`, run: () => undefined, advance: ms };
+    return {
+      kind: 'time',
+      text: `${ms} ms pass`,
+      run: () => undefined,
+      advance: ms,
+    };
   }
 }
 
 function findsTwoFingers(node: ReactTestInstance): boolean {
   const capture = node.props.onStartShouldSetResponderCapture as
-    | ((event: unknown) => unknown)
-    | undefined;
+    ((event: unknown) => unknown) | undefined;
   const one = capture?.(touchEvent([[10, 10]]));
-  const two = capture?.(touchEvent([[10, 10], [60, 60]]));
+  const two = capture?.(
+    touchEvent([
+      [10, 10],
+      [60, 60],
+    ])
+  );
   return one === false && two === true;
 }
 
@@ -713,8 +806,9 @@ function peerRecordText(peer: RemoteParticipant | undefined): string {
 
 function shortJson(value: unknown): string {
   const text = JSON.stringify(value, (_key, item: unknown) =>
-    typeof item === 'string' && item.length > 40 ? `<${item.length} chars>` : item
+    typeof item === 'string' && item.length > 40
+      ? `<${item.length} chars>`
+      : item
   );
   return text === undefined ? 'undefined' : text.slice(0, 200);
 }
-

@@ -139,7 +139,8 @@ export function openBed(platform: 'android' | 'ios') {
         unmounted: false,
       };
       const { manager } = phone;
-      const leaveDueToNetworkError = manager.leaveDueToNetworkError.bind(manager);
+      const leaveDueToNetworkError =
+        manager.leaveDueToNetworkError.bind(manager);
       manager.leaveDueToNetworkError = () => {
         if (!manager.alreadyLeft) call.networkEnds += 1;
         leaveDueToNetworkError();
@@ -256,7 +257,9 @@ export function screenProblems(call: Call): string[] {
   if (manager.alreadyLeft && shown('ov-end-call-dialog'))
     problems.push('the end-call dialog is shown over a call that was left');
   if (manager.alreadyLeft && shown('ov-switch-video-dialog'))
-    problems.push('the switch-to-video dialog is shown over a call that was left');
+    problems.push(
+      'the switch-to-video dialog is shown over a call that was left'
+    );
   if (shown('ov-idle-dialog') && store.users.length !== 1)
     problems.push(
       `the idle dialog is shown with ${store.users.length} entries in the users list`

@@ -12,7 +12,9 @@ export function readSeed(
       ? Number(raw)
       : Number.NaN;
   if (!Number.isSafeInteger(value))
-    throw new Error(`${name} must be a decimal or 0x hexadecimal number, got ${raw}`);
+    throw new Error(
+      `${name} must be a decimal or 0x hexadecimal number, got ${raw}`
+    );
   return value >>> 0;
 }
 

@@ -51,8 +51,7 @@ function roleOf(node: ReactTestInstance): string | undefined {
 
 function isDisabled(node: ReactTestInstance): boolean {
   const state = node.props.accessibilityState as
-    | { disabled?: boolean }
-    | undefined;
+    { disabled?: boolean } | undefined;
   return (
     node.props.disabled === true ||
     node.props['aria-disabled'] === true ||
@@ -72,7 +71,9 @@ function isInside(node: ReactTestInstance, ancestor: ReactTestInstance) {
  * layer covers the screen, only those inside the topmost one (the last drawn), as a finger on a
  * covering backdrop reaches nothing below it.
  */
-export function reachableControls(root: ReactTestInstance): ReactTestInstance[] {
+export function reachableControls(
+  root: ReactTestInstance
+): ReactTestInstance[] {
   const nodes = hostNodes(root);
   const modal = nodes.filter(
     (node) => claimsModal(node) && !isHiddenFromScreenReaders(node)
