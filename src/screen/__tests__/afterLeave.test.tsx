@@ -1,4 +1,4 @@
-import { describe, expect, test } from '@jest/globals';
+import { describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent } from '@testing-library/react-native';
 import { settle } from '../../conference/__tests__/helpers/phones';
 import { joinPhone, room, setUpScreenTests } from './helpers/screen';
@@ -39,5 +39,28 @@ describe('the switch-to-video dialog goes with the call', () => {
     await settle();
     expect(phone.manager.alreadyLeft).toBe(true);
     expect(phone.view.queryByTestId('ov-switch-video-dialog')).toBeNull();
+  });
+});
+
+describe('one hang-up reaches the host once', () => {
+  test.each([
+    ['End call pressed twice at once', ['ov-end-call', 'ov-end-call']],
+    ['End call pressed once more after the call was left', ['ov-end-call']],
+  ])('%s', async (_name, presses) => {
+    const hungUp = jest.fn();
+    const phone = await joinPhone({ onCallEndButtonPressed: hungUp });
+    const leave = jest.spyOn(phone.manager, 'leave');
+    act(() => {
+      for (const id of presses) fireEvent.press(phone.view.getByTestId(id));
+    });
+    await settle();
+    fireEvent.press(phone.view.getByTestId('ov-end-call'));
+    await settle();
+    expect(phone.manager.alreadyLeft).toBe(true);
+    expect(hungUp).toHaveBeenCalledTimes(1);
+    expect(
+      bed.host.callsTo(bed.host.callbackModuleName, 'onCallEndButtonPressed')
+    ).toHaveLength(1);
+    expect(leave).toHaveBeenCalledTimes(1);
   });
 });
