@@ -53,6 +53,8 @@ export class JitsiManager extends Component {
   readonly connectionSubscriptions = new Subscriptions();
   readonly conferenceSubscriptions = new Subscriptions();
   appKillUnsubscriber: (() => void) | undefined = undefined;
+  /** Local tracks `unload` has disposed. */
+  readonly disposedTracks = new WeakSet<JitsiTrack>();
   /** Told once, when `leave` starts ending the call; the screens close what asks about it. */
   private readonly leaveListeners = new Set<() => void>();
 

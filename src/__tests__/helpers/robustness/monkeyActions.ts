@@ -1,6 +1,5 @@
 import { DeviceEventEmitter } from 'react-native';
 import { fireEvent } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import {
   failConference,
   failConnection,
@@ -18,6 +17,7 @@ import { touchEvent } from '../../../layouts/tile/__tests__/helpers/touches';
 import { oddValue } from './oddValues';
 import type { Random } from './prng';
 import { describeNode, hostNodes, reachableControls } from './screenTree';
+import type { ReactTestInstance } from './screenTree';
 import type { Bed, Call } from './monkeyBed';
 
 export const ROOM = 'monkey-room';
@@ -280,7 +280,7 @@ export class World {
         );
       }
       case 'scrollPanel': {
-        const list = this.call.phone.view.UNSAFE_root.findAll(
+        const list = hostNodes(this.call.phone.view.UNSAFE_root).filter(
           (node) =>
             typeof node.type === 'string' &&
             typeof node.props.onScroll === 'function'
@@ -479,17 +479,22 @@ export class World {
           INTERNAL_COMMAND.TRYING_TO_START_SCREEN_RECORDING,
           INTERNAL_COMMAND.TRYING_TO_STOP_START_SCREEN_RECORDING,
         ]);
-        return this.event(`${describePeer(peer)} sends ${which}`, () => {
-          if (!peer) return;
-          peer.sendCommandOnce(which, {
-            attributes: {
-              recordId: `rec-${r.int(100)}`,
-              id: peer.id,
-              uid: `peer-${peer.id}`,
-              name: peer.displayName ?? '',
-            },
-          });
-        });
+        // Out of turn, such a command is refused with a line of its handler.
+        return this.event(
+          `${describePeer(peer)} sends ${which}`,
+          () => {
+            if (!peer) return;
+            peer.sendCommandOnce(which, {
+              attributes: {
+                recordId: `rec-${r.int(100)}`,
+                id: peer.id,
+                uid: `peer-${peer.id}`,
+                name: peer.displayName ?? '',
+              },
+            });
+          },
+          HANDLER_ERRORS
+        );
       }
       case 'localRecording': {
         const outcomes = [

@@ -11,7 +11,7 @@ import {
   installHostSimulator,
   SIMULATED_AUDIO_MODE_CONSTANTS,
 } from '../../../testing/host';
-import type { HostSimulator, SimulatedModuleName } from '../../../testing/host';
+import type { SimulatedModuleName } from '../../../testing/host';
 import {
   mountPhone,
   resetPhoneNumbers,

@@ -1,4 +1,7 @@
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { RenderResult } from '@testing-library/react-native';
+
+/** A node of the rendered tree. */
+export type ReactTestInstance = RenderResult['UNSAFE_root'];
 
 /** Roles of the controls a finger or a screen reader can activate. */
 const PRESSABLE_ROLES = new Set([
@@ -15,9 +18,12 @@ const PRESSABLE_ROLES = new Set([
 
 /** Host views (View, Text, Image, ...) of the rendered tree, in drawing order. */
 export function hostNodes(root: ReactTestInstance): ReactTestInstance[] {
-  return root.findAll((node) => typeof node.type === 'string', {
-    deep: true,
-  });
+  return root.findAll(
+    (node: ReactTestInstance) => typeof node.type === 'string',
+    {
+      deep: true,
+    }
+  );
 }
 
 const hidesItself = (node: ReactTestInstance) =>
