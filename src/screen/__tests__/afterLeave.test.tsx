@@ -64,3 +64,22 @@ describe('one hang-up reaches the host once', () => {
     expect(leave).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the bar after the call was left', () => {
+  test.each(['ov-audio', 'ov-video', 'ov-switch-camera'])(
+    '%s does nothing and logs no error',
+    async (id) => {
+      const phone = await joinPhone();
+      act(() => bed.host.emitHostCommand('EVENT_END_CALL_SESSION'));
+      await settle();
+      expect(phone.manager.alreadyLeft).toBe(true);
+      const { audioTrack, videoTrack } = phone.local();
+      fireEvent.press(phone.view.getByTestId(id));
+      await settle(500);
+      expect(bed.logs.filter((entry) => entry.level === 'error')).toEqual([]);
+      expect(phone.local().audioTrack).toBe(audioTrack);
+      expect(phone.local().videoTrack).toBe(videoTrack);
+      expect(phone.store.globalState.cameraFlipped).toBe(true);
+    }
+  );
+});
