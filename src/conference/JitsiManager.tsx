@@ -47,6 +47,10 @@ export class JitsiManager extends Component {
   /** Moves on with every change of the host's user list; the host has heard the reported one. */
   userListVersion = 0;
   reportedUserListVersion = -1;
+  /** A recording start is under way with the conference; another start waits for its outcome. */
+  recordingStartPending = false;
+  /** The recording this participant last asked to stop; it is stopped once. */
+  stoppedRecordId: string | undefined = undefined;
   /** Pending recording retry; cancelled by a stop and when the call is left. */
   recordingRetryTimer: Timer | undefined = undefined;
   /** Listeners on the connection, the conference and the host's task channel. */
