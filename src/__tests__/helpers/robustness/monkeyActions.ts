@@ -20,8 +20,6 @@ import { describeNode, hostNodes, reachableControls } from './screenTree';
 import type { ReactTestInstance } from './screenTree';
 import type { Bed, Call } from './monkeyBed';
 
-export const ROOM = 'monkey-room';
-
 export type Layout = 'TILE' | 'SPOTLIGHT';
 
 export type Step = {
@@ -54,7 +52,10 @@ const APP_STATES = ['active', 'background', 'inactive'] as const;
 
 /** The call, the people in the room and the scripted trouble, as the monkey knows them. */
 export class World {
-  readonly room = getRoom(ROOM);
+  /** Each call gets a room of its own, so nothing one call left in its room reaches the next. */
+  roomName = 'monkey-room-0';
+  room = getRoom(this.roomName);
+  private calls = 0;
   peers: RemoteParticipant[] = [];
   recorder: RemoteParticipant | undefined;
   /**
@@ -63,6 +64,7 @@ export class World {
    */
   recordingFailures = false;
   interrupted = false;
+  offline = false;
   /** Steps after the call was left before the host unmounts it. */
   unmountAfter = 0;
 
@@ -87,7 +89,7 @@ export class World {
     const { r } = this;
     const presenterMode = this.layout === 'TILE' && r.chance(0.35);
     return phoneProps({
-      sessionId: ROOM,
+      sessionId: this.roomName,
       mode: presenterMode ? 'PRESENTER' : this.layout,
       ...(presenterMode ? { isPresenter: r.chance(0.8) } : {}),
       isAudioOnly: r.chance(0.35),
@@ -104,6 +106,9 @@ export class World {
   }
 
   mountStep(): Step {
+    this.calls += 1;
+    this.roomName = `monkey-room-${this.calls}`;
+    this.room = getRoom(this.roomName);
     const props = this.props();
     const pip = this.r.chance(0.7);
     return {
@@ -116,10 +121,10 @@ export class World {
       })}`,
       advance: 500,
       run: () => {
-        this.room.clearFailure();
         this.peers = [];
         this.recorder = undefined;
         this.interrupted = false;
+        this.offline = false;
         this.bed.host.setPipInitialized(pip);
         this.bed.host.setDeviceLocked(false);
         this.bed.mount(props);
@@ -136,6 +141,9 @@ export class World {
     } else if (r.chance(0.001)) {
       return this.unmountStep();
     }
+    // Trouble passes after a while; a long one ends the call by itself.
+    if (this.interrupted && r.chance(0.15)) return this.restoreStep();
+    if (this.offline && r.chance(0.15)) return this.networkStep(true);
     const kind = r.weighted({ user: 45, conference: 30, host: 15, time: 10 });
     const step =
       kind === 'user'
@@ -353,8 +361,10 @@ export class World {
     return { kind: 'user', text, run, advance: 0 };
   }
 
+  /** Nothing of the kind on screen: the user waits while something else happens. */
   private idle(why: string): Step {
-    return { kind: 'user', text: `(${why})`, run: () => undefined, advance: 0 };
+    const step = this.r.chance(0.5) ? this.conferenceStep() : this.hostStep();
+    return { ...step, text: `(${why}) ${step.text}` };
   }
 
   // Conference events
@@ -365,6 +375,13 @@ export class World {
 
   private event(text: string, run: () => void, mayLog?: RegExp): Step {
     return { kind: 'conference', text, run, advance: 0, mayLog };
+  }
+
+  private restoreStep(): Step {
+    return this.event('the conference connection is restored', () => {
+      this.room.restore();
+      this.interrupted = false;
+    });
   }
 
   private conferenceStep(): Step {
@@ -381,7 +398,7 @@ export class World {
       localRecording: 1,
       switchRequest: peers > 0 ? 2 : 0,
       switchResponse: peers > 0 ? 3 : 0,
-      converted: 1,
+      converted: 0.5,
       mutedByPeer: peers > 0 ? 2 : 0,
       background: peers > 0 ? 2 : 0,
       endForAll: peers > 0 ? 0.5 : 0,
@@ -390,7 +407,7 @@ export class World {
       stats: peers > 0 ? 2 : 0,
       lastN: 1,
       interrupt: this.interrupted ? 0 : 1.5,
-      restore: this.interrupted ? 6 : 0.3,
+      restore: this.interrupted ? 0 : 0.3,
       failedConference: 0.15,
       failedConnection: 0.1,
     });
@@ -505,7 +522,7 @@ export class World {
           `local recording starts will ${outcomes.join(', ')}`,
           () => {
             if (outcomes.includes('fail')) this.recordingFailures = true;
-            scriptRecordingStarts(ROOM, outcomes);
+            scriptRecordingStarts(this.roomName, outcomes);
           }
         );
       }
@@ -653,12 +670,11 @@ export class World {
           this.interrupted = true;
         });
       case 'restore':
-        return this.event('the conference connection is restored', () => {
-          room.restore();
-          this.interrupted = false;
-        });
+        return this.restoreStep();
       case 'failedConference':
-        return this.event('the conference fails', () => failConference(ROOM));
+        return this.event('the conference fails', () =>
+          failConference(this.roomName)
+        );
       case 'failedConnection':
         return this.event('the connection fails', () => {
           const connection = this.bed.hub.connections.at(-1);
@@ -743,12 +759,8 @@ export class World {
           bed.host.emitPipModeChanged(inPip)
         );
       }
-      case 'network': {
-        const isConnected = r.pick([false, true, true, null]);
-        return step(`network: isConnected ${String(isConnected)}`, () =>
-          bed.net.report({ isConnected })
-        );
-      }
+      case 'network':
+        return this.networkStep(r.pick([false, true, true, null]));
       case 'deviceLock': {
         const locked = r.chance(0.5);
         return step(`the device is ${locked ? 'locked' : 'unlocked'}`, () =>
@@ -760,6 +772,18 @@ export class World {
           bed.host.emitTaskRemoved()
         );
     }
+  }
+
+  private networkStep(isConnected: boolean | null): Step {
+    return {
+      kind: 'host',
+      text: `network: isConnected ${String(isConnected)}`,
+      advance: 0,
+      run: () => {
+        this.bed.net.report({ isConnected });
+        this.offline = isConnected === false;
+      },
+    };
   }
 
   private timeStep(): Step {
