@@ -83,3 +83,26 @@ describe('the bar after the call was left', () => {
     }
   );
 });
+
+describe('the end-call dialog goes with the call', () => {
+  test.each([
+    ['while it is shown', true],
+    ['before End call is pressed', false],
+  ])(
+    'the host ends the presenter call %s: no end-call dialog',
+    async (_name, openFirst) => {
+      const phone = await joinPhone({ mode: 'PRESENTER', isPresenter: true });
+      room().addRemoteParticipant({ displayName: 'Ada' });
+      await settle(600);
+      const endCall = () =>
+        fireEvent.press(phone.view.getByTestId('ov-end-call'));
+      if (openFirst) endCall();
+      act(() => bed.host.emitHostCommand('EVENT_END_CALL_SESSION'));
+      await settle();
+      if (!openFirst) endCall();
+      await settle();
+      expect(phone.manager.alreadyLeft).toBe(true);
+      expect(phone.view.queryByTestId('ov-end-call-dialog')).toBeNull();
+    }
+  );
+});

@@ -706,7 +706,7 @@ export class World {
     });
     switch (kind) {
       case 'command': {
-        const event = r.chance(0.03)
+        const event = r.chance(0.08)
           ? 'EVENT_END_CALL_SESSION'
           : r.pick(
               HOST_COMMAND_EVENTS.filter(
