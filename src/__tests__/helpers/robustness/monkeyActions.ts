@@ -65,6 +65,8 @@ export class World {
   recordingFailures = false;
   interrupted = false;
   offline = false;
+  /** The host's task was removed: the app is going away, and the host unmounts next. */
+  taskRemoved = false;
   /** Steps after the call was left before the host unmounts it. */
   unmountAfter = 0;
 
@@ -125,6 +127,7 @@ export class World {
         this.recorder = undefined;
         this.interrupted = false;
         this.offline = false;
+        this.taskRemoved = false;
         this.bed.host.setPipInitialized(pip);
         this.bed.host.setDeviceLocked(false);
         this.bed.mount(props);
@@ -135,6 +138,7 @@ export class World {
   /** The next step: the host takes a left call away after a while, else one seeded action. */
   next(): Step {
     const { r, call } = this;
+    if (this.taskRemoved) return this.unmountStep();
     if (call.phone.manager.alreadyLeft) {
       if (call.stepsSinceLeft === 0) this.unmountAfter = r.between(0, 25);
       if (call.stepsSinceLeft >= this.unmountAfter) return this.unmountStep();
@@ -240,12 +244,20 @@ export class World {
         const bar = this.call.phone.view.queryByTestId('ov-control-bar');
         if (!bar) return this.idle('no control bar');
         const path = this.path();
-        return this.user(`drag the bar along ${JSON.stringify(path)}`, () => {
-          const [start, ...rest] = path;
-          const touch = barFinger(bar, start as { x: number; y: number });
-          for (const point of rest) touch.moveTo(point);
-          touch.release();
-        });
+        // Now and then the phone turns while the finger is on the bar.
+        const turnAt = r.chance(0.3) ? r.int(path.length) : -1;
+        return this.user(
+          `drag the bar along ${JSON.stringify(path)}${turnAt >= 0 ? `, rotating after point ${turnAt}` : ''}`,
+          () => {
+            const [start, ...rest] = path;
+            const touch = barFinger(bar, start as { x: number; y: number });
+            rest.forEach((point, index) => {
+              if (index === turnAt) this.rotate();
+              touch.moveTo(point);
+            });
+            touch.release();
+          }
+        );
       }
       case 'dragTile': {
         const tile =
@@ -309,22 +321,22 @@ export class World {
         return this.user('hardware back press', () =>
           DeviceEventEmitter.emit('hardwareBackPress')
         );
-      case 'rotate': {
-        const { dimension } = this.call.phone.store.globalState;
-        const container =
-          this.call.phone.view.queryByTestId('ov-root-container');
-        const layout = {
-          x: 0,
-          y: 0,
-          width: dimension.height,
-          height: dimension.width,
-        };
-        return this.user(`rotate to ${layout.width} × ${layout.height}`, () => {
-          if (container)
-            fireEvent(container, 'layout', { nativeEvent: { layout } });
-        });
-      }
+      case 'rotate':
+        return this.user('rotate the phone', () => this.rotate());
     }
+  }
+
+  /** The phone turns: the root is laid out again with width and height swapped. */
+  private rotate(): void {
+    const { dimension } = this.call.phone.store.globalState;
+    const container = this.call.phone.view.queryByTestId('ov-root-container');
+    const layout = {
+      x: 0,
+      y: 0,
+      width: dimension.height,
+      height: dimension.width,
+    };
+    if (container) fireEvent(container, 'layout', { nativeEvent: { layout } });
   }
 
   private pickControl(): ReactTestInstance | undefined {
@@ -768,9 +780,10 @@ export class World {
         );
       }
       case 'taskRemoved':
-        return step('the host task is removed', () =>
-          bed.host.emitTaskRemoved()
-        );
+        return step('the host task is removed', () => {
+          bed.host.emitTaskRemoved();
+          this.taskRemoved = true;
+        });
     }
   }
 

@@ -75,7 +75,7 @@ function isInside(node: ReactTestInstance, ancestor: ReactTestInstance) {
 /**
  * Controls a user can reach now, found by their role: enabled, not hidden, and, while a modal
  * layer covers the screen, only those inside the topmost one (the last drawn), as a finger on a
- * covering backdrop reaches nothing below it.
+ * covering backdrop reaches nothing below it; a pressable backdrop is one of them.
  */
 export function reachableControls(
   root: ReactTestInstance
@@ -85,12 +85,15 @@ export function reachableControls(
     (node) => claimsModal(node) && !isHiddenFromScreenReaders(node)
   );
   const top = modal.at(-1);
-  return nodes.filter((node) => {
+  const controls = nodes.filter((node) => {
     const role = roleOf(node);
     if (role === undefined || !PRESSABLE_ROLES.has(role)) return false;
     if (isDisabled(node) || isHiddenFromScreenReaders(node)) return false;
     return top === undefined || isInside(node, top);
   });
+  // A tap on the backdrop of the topmost layer, outside its buttons, lands on the layer itself.
+  if (top && typeof top.props.onClick === 'function') controls.push(top);
+  return controls;
 }
 
 /** A short name for a control in failure reports: its test id, label or role. */
