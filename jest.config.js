@@ -1,7 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: '@react-native/jest-preset',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/playground/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   moduleNameMapper: {
     // The conference client is an optional peer; tests run against the local conference.

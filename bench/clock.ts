@@ -1,8 +1,9 @@
 /**
  * A manual clock for the benchmarks: it stands in for `setTimeout`, `setInterval`, their clears
  * and `Date.now` while installed, and runs due timers only when told to advance. Code that looks
- * the timers up when it calls them (the library does) runs on it; code that kept a reference
- * from before `install` (React's scheduler) keeps the real timers. `new Date()` stays real.
+ * the timers up when it calls them (the library and React Native's own modules do) runs on it;
+ * code that kept a reference from before `install` (React's scheduler) keeps the real timers.
+ * `new Date()` stays real. Animation frames come every 16 ms, as on a 60 Hz screen.
  */
 
 type Callback = (...args: unknown[]) => void;
@@ -22,7 +23,11 @@ type Saved = {
   setInterval: typeof globalThis.setInterval;
   clearInterval: typeof globalThis.clearInterval;
   dateNow: typeof Date.now;
+  requestAnimationFrame: unknown;
+  cancelAnimationFrame: unknown;
 };
+
+const FRAME_MS = 16;
 
 export class ManualClock {
   private time: number;
@@ -55,6 +60,8 @@ export class ManualClock {
       setInterval: globalThis.setInterval,
       clearInterval: globalThis.clearInterval,
       dateNow: Date.now,
+      requestAnimationFrame: g.requestAnimationFrame,
+      cancelAnimationFrame: g.cancelAnimationFrame,
     };
     g.setTimeout = (callback: Callback, ms?: number, ...args: unknown[]) =>
       this.add(callback, ms, args, undefined);
@@ -62,6 +69,9 @@ export class ManualClock {
       this.add(callback, ms, args, Math.max(1, Number(ms) || 0));
     g.clearTimeout = (id: unknown) => this.clear(id);
     g.clearInterval = (id: unknown) => this.clear(id);
+    g.requestAnimationFrame = (callback: (time: number) => void) =>
+      this.add(() => callback(this.time), FRAME_MS, [], undefined);
+    g.cancelAnimationFrame = (id: unknown) => this.clear(id);
     Date.now = () => this.time;
   }
 
@@ -74,6 +84,9 @@ export class ManualClock {
     globalThis.setInterval = saved.setInterval;
     globalThis.clearInterval = saved.clearInterval;
     Date.now = saved.dateNow;
+    const g = globalThis as unknown as Record<string, unknown>;
+    g.requestAnimationFrame = saved.requestAnimationFrame;
+    g.cancelAnimationFrame = saved.cancelAnimationFrame;
   }
 
   /** Drops every pending timer without running it. */
@@ -105,7 +118,8 @@ export class ManualClock {
     every: number | undefined
   ): number {
     const id = this.nextId++;
-    const delay = Math.max(0, Number(ms) || 0);
+    // At least 1 ms, as in Node: a callback that sets itself again at 0 ms must let time pass.
+    const delay = Math.max(1, Number(ms) || 0);
     this.timers.set(id, {
       id,
       at: this.time + delay,

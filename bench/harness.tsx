@@ -1,3 +1,4 @@
+import { appendFileSync } from 'node:fs';
 import { act } from 'react';
 import { create } from 'react-test-renderer';
 import type { ReactTestRenderer } from 'react-test-renderer';
@@ -22,35 +23,42 @@ export type Figure = {
 
 export type BenchOptions = { quick: boolean };
 
-type Flags = Record<string, unknown>;
-
-type MessageListener = ((event: { data: unknown }) => void) | null;
-
-/**
- * Bundled, React's `act` cannot reach Node's `timers` module and queues its work through a new
- * `MessageChannel` each time; Node keeps every such port alive, which would show as a leak and
- * hold the process open. This channel delivers through `setImmediate` and keeps nothing.
- */
-class ImmediateChannel {
-  readonly port1: { onmessage: MessageListener; close: () => void } = {
-    onmessage: null,
-    close: () => undefined,
-  };
-  readonly port2 = {
-    postMessage: (data?: unknown) => {
-      setImmediate(() => this.port1.onmessage?.({ data }));
-    },
-    close: () => undefined,
+/** The options `run.mjs` hands to the figure files. */
+export function benchOptions(): BenchOptions & { verbose: boolean } {
+  return {
+    quick: process.env.BENCH_QUICK === '1',
+    verbose: process.env.BENCH_VERBOSE === '1',
   };
 }
 
-/** React in act mode, as under the React Native test preset; log lines go nowhere. */
+/** Log lines go nowhere while the figures run. */
 export function prepareEnvironment(): void {
-  const flags = globalThis as unknown as Flags;
-  flags.IS_REACT_ACT_ENVIRONMENT = true;
-  flags.IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
-  flags.MessageChannel = ImmediateChannel;
   setLogSink(() => undefined);
+}
+
+/**
+ * Prints each figure as one line, `name: value (goal)` and its mark, with its details under
+ * `--verbose`, and tells `run.mjs` (through the file it names) which ones missed their goal.
+ */
+export function report(figures: readonly Figure[]): void {
+  const { verbose } = benchOptions();
+  const lines: string[] = [];
+  for (const figure of figures) {
+    const mark =
+      figure.met === undefined ? '' : figure.met ? '  [ok]' : '  [missed]';
+    lines.push(`${figure.name}: ${figure.value} (${figure.goal})${mark}`);
+    if (verbose)
+      for (const line of figure.details ?? []) lines.push(`    ${line}`);
+  }
+  process.stdout.write(lines.map((line) => `${line}\n`).join(''));
+  const results = process.env.BENCH_RESULTS;
+  if (results)
+    appendFileSync(
+      results,
+      figures
+        .map((f) => `${JSON.stringify({ name: f.name, met: f.met })}\n`)
+        .join('')
+    );
 }
 
 let phoneCount = 0;

@@ -1,81 +1,21 @@
-// Benchmarks of the core: builds the figures' bundle with esbuild, runs it in this process and
-// prints one line per figure. `--quick` runs a few iterations, `--verbose` adds the details
-// behind each figure, `--strict` exits with 1 when a figure misses its goal, `--keep-bundle`
-// leaves the bundle in bench/.out/ for profiling (delete it before linting).
-import { build } from 'esbuild';
-import { rm } from 'node:fs/promises';
+// Benchmarks: runs the figure files (`*.bench.ts`) as a Jest project of their own, on React
+// Native's own modules under its Jest preset, then measures the footprint. Each figure prints
+// one line. `--quick` runs a few iterations, `--verbose` adds the details behind each figure,
+// `--strict` exits with 1 when a figure misses its goal.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { measureFootprint } from './footprint.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const outDir = path.join(here, '.out');
+const root = path.resolve(here, '..');
 const args = new Set(process.argv.slice(2));
-const options = { quick: args.has('--quick') };
+const quick = args.has('--quick');
 const verbose = args.has('--verbose');
 const strict = args.has('--strict');
-const keep = args.has('--keep-bundle');
-
-/** Platform modules the benchmarks replace. */
-const SHIMS = {
-  'react-native': path.join(here, 'shims/react-native.ts'),
-  'react-native-webrtc': path.join(here, 'shims/react-native-webrtc.ts'),
-  '@react-native-community/netinfo': path.join(here, 'shims/netinfo.ts'),
-};
-const LOCAL_CONFERENCE = path.resolve(
-  here,
-  '../src/testing/conference/index.ts'
-);
-
-const escape = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-
-/**
- * The library reaches each shim through a CommonJS facade, so that an export the shim lacks is
- * undefined where it is used instead of failing the whole build. The conference client is the
- * local conference itself, imported as it is.
- */
-const shimPlugin = {
-  name: 'bench-shims',
-  setup(pluginBuild) {
-    const filter = new RegExp(
-      `^(${Object.keys(SHIMS).map(escape).join('|')})$`
-    );
-    pluginBuild.onResolve({ filter }, (resolved) => ({
-      path: resolved.path,
-      namespace: 'bench-shim',
-    }));
-    pluginBuild.onLoad({ filter: /.*/, namespace: 'bench-shim' }, (loaded) => ({
-      contents: `module.exports = require(${JSON.stringify(SHIMS[loaded.path])});`,
-      resolveDir: here,
-      loader: 'js',
-    }));
-    pluginBuild.onResolve({ filter: /^lib-jitsi-meet$/ }, () => ({
-      path: LOCAL_CONFERENCE,
-    }));
-  },
-};
-
-async function buildFigures() {
-  const outfile = path.join(outDir, 'figures.mjs');
-  await build({
-    entryPoints: [path.join(here, 'entry.ts')],
-    outfile,
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    jsx: 'automatic',
-    loader: { '.png': 'file' },
-    define: { 'process.env.NODE_ENV': '"development"' },
-    // Bundled CommonJS may still require Node's own modules.
-    banner: {
-      js: "import { createRequire as __benchRequire } from 'node:module'; const require = __benchRequire(import.meta.url);",
-    },
-    plugins: [shimPlugin],
-    logLevel: 'warning',
-  });
-  return import(pathToFileURL(outfile).href);
-}
 
 let missed = 0;
 
@@ -88,42 +28,69 @@ function print(figure) {
     for (const line of figure.details ?? []) console.log(`    ${line}`);
 }
 
+/**
+ * The figure files in one Jest process, one file after the other (the timings must not share the
+ * machine with each other), in a process with the collector exposed for the memory figure. They
+ * print their own lines and name each figure and whether it met its goal in `results`.
+ */
+function runFigures(results) {
+  const jest = createRequire(import.meta.url).resolve('jest/bin/jest');
+  const run = spawnSync(
+    process.execPath,
+    [
+      '--expose-gc',
+      jest,
+      '--config',
+      path.join(here, 'jest.config.js'),
+      '--runInBand',
+      '--ci',
+    ],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        BENCH_QUICK: quick ? '1' : '',
+        BENCH_VERBOSE: verbose ? '1' : '',
+        BENCH_RESULTS: results,
+        // Not 'test': under it Animated draws every frame through React instead of moving the
+        // native view, which a phone's build never does.
+        NODE_ENV: 'development',
+      },
+    }
+  );
+  let lines = [];
+  try {
+    lines = readFileSync(results, 'utf8').split('\n').filter(Boolean);
+  } catch {
+    // No figure reported: the run failed before the first one.
+  }
+  for (const line of lines) if (JSON.parse(line).met === false) missed += 1;
+  return run.status === 0;
+}
+
 async function main() {
   const started = process.hrtime.bigint();
-  if (typeof global.gc !== 'function') {
-    console.log(
-      'note: run through `npm run bench` (node --expose-gc) for the memory figure'
-    );
-  }
-  await rm(outDir, { recursive: true, force: true });
+  const scratch = mkdtempSync(path.join(tmpdir(), 'orvella-bench-'));
+  let figuresRan = false;
   try {
-    const figures = await buildFigures();
-    figures.prepareEnvironment();
-    for (const figure of figures.measureRedraws(options)) print(figure);
-    for (const figure of await figures.measureBursts(options)) print(figure);
-    for (const figure of await figures.measureScale(options)) print(figure);
-    for (const figure of await figures.measureMemory(options)) print(figure);
-    for (const figure of await figures.measureViewRedraws(options))
-      print(figure);
-    for (const figure of await figures.measureDrags(options)) print(figure);
-    for (const figure of await figures.measureRenderers(options)) print(figure);
-    for (const figure of await figures.measurePanel(options)) print(figure);
+    figuresRan = runFigures(path.join(scratch, 'results.jsonl'));
     for (const figure of await measureFootprint()) print(figure);
   } finally {
-    // Never leave the bundle behind unless asked: the linters would read it.
-    if (!keep) await rm(outDir, { recursive: true, force: true });
+    rmSync(scratch, { recursive: true, force: true });
   }
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   console.log(
-    `(${options.quick ? 'quick' : 'full'} run, ${seconds.toFixed(1)} s${missed ? `, ${missed} figures missed their goal` : ''})`
+    `(${quick ? 'quick' : 'full'} run, ${seconds.toFixed(1)} s${missed ? `, ${missed} figures missed their goal` : ''})`
   );
+  if (!figuresRan) {
+    console.error('Some figures could not be measured (see above).');
+    process.exitCode = 1;
+  }
   if (strict && missed > 0) process.exitCode = 1;
 }
 
-main()
-  .catch((error) => {
-    console.error(error);
-    process.exitCode = 1;
-  })
-  // Whatever the bundle left scheduled must not hold the process once the figures are out.
-  .finally(() => process.exit());
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

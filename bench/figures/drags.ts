@@ -1,7 +1,7 @@
+import { jest } from '@jest/globals';
 import { act } from 'react';
-import { animatedNativeUpdates, resolveAnimated } from '../shims/animated';
-import { onCommit } from '../shims/devtools';
-import { StyleSheet } from '../shims/react-native';
+import { StyleSheet } from 'react-native';
+import { onCommit } from '../devtools';
 import { ManualClock } from '../clock';
 import type { BenchOptions, Figure } from '../harness';
 import { median, settle } from '../harness';
@@ -10,6 +10,32 @@ import type { HostNode } from './touches';
 import { startCall } from './viewCall';
 
 const MOVES = 60;
+
+type Props = Record<string, unknown>;
+type NativeProps = { style?: unknown };
+
+/**
+ * The preset's views are mocks whose `setNativeProps` is a recording mock; Animated, on the
+ * JavaScript driver, moves a view through it without a React render, as on the old architecture.
+ * Its calls are the native style updates, each with the view it moved.
+ */
+const { setNativeProps } = jest.requireActual<{
+  default: { setNativeProps: jest.Mock<(props: NativeProps) => void> };
+}>('@react-native/jest-preset/jest/MockNativeMethods').default;
+
+/** The native updates since call `since` of the view whose props match, and the last one's style. */
+function nativeUpdatesOf(matches: (props: Props) => boolean, since: number) {
+  const { calls, contexts } = setNativeProps.mock;
+  let count = 0;
+  let last: unknown;
+  for (let i = since; i < calls.length; i++) {
+    const view = contexts[i] as { props?: Props } | undefined;
+    if (!view?.props || !matches(view.props)) continue;
+    count += 1;
+    last = calls[i]?.[0]?.style;
+  }
+  return { count, last };
+}
 
 type Point = { x: number; y: number };
 
@@ -27,8 +53,10 @@ type DragResult = {
 
 type Drag = {
   find: () => HostNode | undefined;
-  /** Where the view is drawn now, as text, to show that a drag moved it. */
-  where: () => string;
+  /** Tells the view's props, as its native view receives them. */
+  matches: (props: Props) => boolean;
+  /** Where a style puts the view, as text, to show that a drag moved it. */
+  where: (style: Props) => string;
   at: Point;
   /** The move that makes the view the responder, then each of the 60 moves. */
   grab: Point;
@@ -41,7 +69,12 @@ async function drag(clock: ManualClock, spec: Drag): Promise<DragResult> {
     commits += 1;
   });
   try {
-    const from = spec.where();
+    const since = setNativeProps.mock.calls.length;
+    const drawnStyle = () => styleOf(spec.find()?.props.style);
+    const from = spec.where({
+      ...drawnStyle(),
+      ...styleOf(nativeUpdatesOf(spec.matches, 0).last),
+    });
     const finger = new Finger(spec.find, spec.at);
     let point = spec.at;
     const to = (p: Point) => {
@@ -54,7 +87,7 @@ async function drag(clock: ManualClock, spec: Drag): Promise<DragResult> {
         to({ x: point.x + spec.grab.x, y: point.y + spec.grab.y });
     });
     const start = commits;
-    const updatesBefore = animatedNativeUpdates();
+    const updatesBefore = nativeUpdatesOf(spec.matches, since).count;
     const movesBefore = finger.moves;
     const timeBefore = finger.moveTime;
     // Each move is its own task on a phone, so each gets its own act: a state change in a
@@ -65,8 +98,10 @@ async function drag(clock: ManualClock, spec: Drag): Promise<DragResult> {
     const moves = finger.moves - movesBefore;
     const perMove =
       ((finger.moveTime - timeBefore) / Math.max(1, moves)) * 1000;
-    const nativeUpdates = animatedNativeUpdates() - updatesBefore;
-    const middle = spec.where();
+    const native = nativeUpdatesOf(spec.matches, since);
+    const nativeUpdates = native.count - updatesBefore;
+    // Where the native view is now: the drawn style with the native updates over it.
+    const middle = spec.where({ ...drawnStyle(), ...styleOf(native.last) });
     act(() => finger.lift());
     await settle(clock, 400);
     const release = commits - start - between;
@@ -85,22 +120,19 @@ async function drag(clock: ManualClock, spec: Drag): Promise<DragResult> {
   }
 }
 
-function styleOf(node: HostNode | undefined): Record<string, unknown> {
-  return (
-    (StyleSheet.flatten(resolveAnimated(node?.props.style) as never) as
-      Record<string, unknown> | undefined) ?? {}
-  );
+function styleOf(style: unknown): Props {
+  return (StyleSheet.flatten(style as never) as Props | undefined) ?? {};
 }
 
-function tileWhere(node: HostNode | undefined): string {
-  const transform = (styleOf(node).transform ?? []) as Record<string, number>[];
+function tileWhere(style: Props): string {
+  const transform = (style.transform ?? []) as Record<string, number>[];
   const x = transform.find((t) => 'translateX' in t)?.translateX;
   const y = transform.find((t) => 'translateY' in t)?.translateY;
   return `(${x?.toFixed(0)}, ${y?.toFixed(0)})`;
 }
 
-function barWhere(node: HostNode | undefined): string {
-  const top = styleOf(node).top;
+function barWhere(style: Props): string {
+  const top = style.top;
   return typeof top === 'number' ? `top ${top.toFixed(0)}` : 'top ?';
 }
 
@@ -131,21 +163,19 @@ export async function measureDrags(options: BenchOptions): Promise<Figure[]> {
     });
     try {
       const renderer = call.phone.renderer;
-      const findBar = () =>
-        findHost(renderer, (node) => node.props.testID === 'ov-control-bar');
-      const findTile = () =>
-        findHost(renderer, (node) =>
-          String(node.props.accessibilityLabel ?? '').startsWith(
-            'Floating video of '
-          )
-        );
+      const isBar = (props: Props) => props.testID === 'ov-control-bar';
+      const isTile = (props: Props) =>
+        String(props.accessibilityLabel ?? '').startsWith('Floating video of ');
+      const findBar = () => findHost(renderer, (node) => isBar(node.props));
+      const findTile = () => findHost(renderer, (node) => isTile(node.props));
       for (let i = 0; i < repeats; i++) {
         // Up (expands the bar), then down again (collapses it).
         const up = i % 2 === 0;
         bar.push(
           await drag(clock, {
             find: findBar,
-            where: () => barWhere(findBar()),
+            matches: isBar,
+            where: barWhere,
             at: { x: 180, y: up ? 700 : 620 },
             grab: { x: 0, y: up ? -10 : 10 },
             step: { x: 0, y: up ? -1 : 1 },
@@ -156,7 +186,8 @@ export async function measureDrags(options: BenchOptions): Promise<Figure[]> {
         tile.push(
           await drag(clock, {
             find: findTile,
-            where: () => tileWhere(findTile()),
+            matches: isTile,
+            where: tileWhere,
             at: { x: 290, y: 60 },
             grab: { x: 0, y: 0 },
             step: { x: out ? -2 : 2, y: out ? 2 : -2 },

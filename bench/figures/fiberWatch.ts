@@ -1,6 +1,7 @@
-import { AnimatedNode, AnimatedValueXY } from '../shims/animated';
-import { onCommit } from '../shims/devtools';
-import { isPlatformComponent } from '../shims/host';
+import path from 'node:path';
+import * as ReactNative from 'react-native';
+import { RTCView } from 'react-native-webrtc';
+import { onCommit } from '../devtools';
 
 /**
  * Watches every React commit through the developer-tools hook and tells, per component of the
@@ -15,7 +16,9 @@ import { isPlatformComponent } from '../shims/host';
  * A component had to draw when it is new, when its own output changed (the host elements and
  * texts it renders, down to its child components, with callbacks left out), or when a child
  * component had to draw and the props it got from this one changed in value. Components of the
- * platform (the shims) are looked through: their output counts as their parent's.
+ * platform are looked through: their output counts as their parent's. A component is the
+ * platform's when React Native or the WebRTC module exports it, or when code outside `src/`
+ * created its element (React Native's lists draw their cells, scroll views and wrappers).
  */
 
 type Fiber = {
@@ -29,6 +32,8 @@ type Fiber = {
   alternate: Fiber | null;
   memoizedProps: unknown;
   flags: number;
+  /** Where React's development build saw the element created. */
+  _debugStack?: { stack?: string } | string | null;
 };
 
 const FUNCTION = 0;
@@ -102,7 +107,7 @@ function typeName(type: unknown): string {
   return String(type);
 }
 
-/** Values by content; class instances (tracks, controllers) and animated values by identity. */
+/** Values by content; class instances (tracks, controllers, animated values) by identity. */
 class Serializer {
   private readonly identities = new WeakMap<object, number>();
   private next = 1;
@@ -132,8 +137,6 @@ class Serializer {
     if (kind === 'string') return JSON.stringify(value);
     if (kind !== 'object') return String(value);
     const object = value as Record<string | symbol, unknown>;
-    if (value instanceof AnimatedNode || value instanceof AnimatedValueXY)
-      return `anim#${this.identity(object)}`;
     if (depth >= MAX_DEPTH) return '…';
     if (path.has(object)) return '↺';
     path.add(object);
@@ -161,6 +164,70 @@ class Serializer {
 
 const HOST_SKIP = new Set(['children']);
 
+const SOURCE = `${path.resolve(__dirname, '../../src')}${path.sep}`;
+
+/** Component types the platform exports, with the functions inside their memo and forwardRef. */
+let exported: WeakSet<object> | undefined;
+
+function platformExports(): WeakSet<object> {
+  if (exported) return exported;
+  const found = new WeakSet<object>();
+  const add = (value: unknown, depth = 0) => {
+    if (!value || (typeof value !== 'function' && typeof value !== 'object'))
+      return;
+    if (found.has(value) || depth > 3) return;
+    found.add(value);
+    const wrapped = value as { type?: unknown; render?: unknown };
+    if ('$$typeof' in value) {
+      add(wrapped.type, depth + 1);
+      add(wrapped.render, depth + 1);
+    }
+  };
+  const module = ReactNative as unknown as Record<string, unknown>;
+  for (const name of Object.keys(module)) {
+    try {
+      add(module[name]);
+    } catch {
+      // An export that cannot load here is not drawn here either.
+    }
+  }
+  for (const member of Object.values(ReactNative.Animated)) add(member);
+  add(RTCView);
+  exported = found;
+  return found;
+}
+
+/** Whether code in `src/` created the element; undefined when React kept no trace of it. */
+function createdInSource(fiber: Fiber): boolean | undefined {
+  const trace = fiber._debugStack;
+  const stack = typeof trace === 'string' ? trace : trace?.stack;
+  if (!stack) return undefined;
+  for (const line of stack.split('\n').slice(1)) {
+    if (line.includes(`${path.sep}node_modules${path.sep}react${path.sep}`))
+      continue;
+    if (!line.includes(path.sep)) continue;
+    return line.includes(SOURCE);
+  }
+  return undefined;
+}
+
+const platformTypes = new WeakMap<object, boolean>();
+
+function isPlatform(fiber: Fiber): boolean {
+  const parent = fiber.return;
+  const memo = parent?.tag === MEMO ? parent : undefined;
+  const exports = platformExports();
+  const types = [fiber.type, fiber.elementType, memo?.elementType];
+  if (types.some((type) => !!type && exports.has(type as object))) return true;
+  const type = fiber.type as object;
+  const known = platformTypes.get(type);
+  if (known !== undefined) return known;
+  const inSource = createdInSource(memo ?? fiber);
+  if (inSource === undefined) return false;
+  platformTypes.set(type, !inSource);
+  return !inSource;
+}
+
 function isCounted(fiber: Fiber): boolean {
   if (
     fiber.tag !== FUNCTION &&
@@ -169,10 +236,7 @@ function isCounted(fiber: Fiber): boolean {
     fiber.tag !== SIMPLE_MEMO
   )
     return false;
-  if (isPlatformComponent(fiber.type) || isPlatformComponent(fiber.elementType))
-    return false;
-  const parent = fiber.return;
-  return !(parent?.tag === MEMO && isPlatformComponent(parent.elementType));
+  return !isPlatform(fiber);
 }
 
 export class FiberWatch {

@@ -1,7 +1,7 @@
 import { getHeapSpaceStatistics } from 'node:v8';
+import { jest } from '@jest/globals';
 import { act } from 'react';
-// The shims themselves, for their leak counters; the library reaches the same modules.
-import { AppState, DeviceEventEmitter } from '../shims/react-native';
+import { AppState, DeviceEventEmitter } from 'react-native';
 import {
   getLocalConferenceHub,
   getRoom,
@@ -17,7 +17,7 @@ import { INTERNAL_COMMAND } from '../../src/state/constants';
 import { ManualClock } from '../clock';
 import type { BenchOptions, Figure } from '../harness';
 import { mountPhone, phoneProps, settle } from '../harness';
-import { activeNetInfoSubscriptions } from '../shims/netinfo';
+import { activeNetInfoSubscriptions } from '../networkMonitor';
 
 /** Cycles run before counting, so that the engine's own warm-up (optimised code, feedback) is over. */
 const WARMUP_CYCLES = 20;
@@ -37,11 +37,27 @@ const DEVICE_EVENTS = [
 
 type Leftovers = {
   timers: number;
+  /** The preset's `AppState` is a recording mock: subscriptions whose `remove` never ran. */
+  appState: number;
   conferenceListeners: number;
   hostListeners: number;
   /** What the counters saw in the first call while it was live, to show they see something. */
   whileLive?: string;
 };
+
+type Subscription = { remove: jest.Mock };
+const appStateCalls = () =>
+  (
+    AppState.addEventListener as unknown as {
+      mock: { results: { value: Subscription }[] };
+    }
+  ).mock.results;
+
+const deviceListeners = () =>
+  DEVICE_EVENTS.reduce(
+    (sum, event) => sum + DeviceEventEmitter.listenerCount(event),
+    0
+  );
 
 function hostListeners(host: HostSimulator): number {
   return DEVICE_EVENTS.reduce(
@@ -52,6 +68,7 @@ function hostListeners(host: HostSimulator): number {
 
 /** One call: mount, join with a remote participant, leave, unmount; counts what stayed behind. */
 async function cycle(clock: ManualClock, leftovers: Leftovers): Promise<void> {
+  const appStateFrom = appStateCalls().length;
   resetLocalConference();
   const host = installHostSimulator();
   const room = 'memory-room';
@@ -71,7 +88,7 @@ async function cycle(clock: ManualClock, leftovers: Leftovers): Promise<void> {
     },
   });
   await settle(clock, 600);
-  leftovers.whileLive ??= `while a call is live: network monitor ${activeNetInfoSubscriptions()}, DeviceEventEmitter ${DeviceEventEmitter.totalListeners()}, host simulator ${hostListeners(host)}, conference listeners ${getLocalConferenceHub().openListeners()}, timers ${clock.pending()}`;
+  leftovers.whileLive ??= `while a call is live: network monitor ${activeNetInfoSubscriptions()}, DeviceEventEmitter ${deviceListeners()}, AppState ${appStateCalls().length - appStateFrom}, host simulator ${hostListeners(host)}, conference listeners ${getLocalConferenceHub().openListeners()}, timers ${clock.pending()}`;
   await act(async () => {
     await phone.manager.leave();
   });
@@ -81,6 +98,9 @@ async function cycle(clock: ManualClock, leftovers: Leftovers): Promise<void> {
   leftovers.timers += clock.pending();
   leftovers.conferenceListeners += getLocalConferenceHub().openListeners();
   leftovers.hostListeners += hostListeners(host);
+  leftovers.appState += appStateCalls()
+    .slice(appStateFrom)
+    .filter((call) => call.value.remove.mock.calls.length === 0).length;
   host.uninstall();
 }
 
@@ -89,7 +109,10 @@ type Heap = { used: number; data: number };
 /** Heap used after collection, in total and without the engine's compiled code. */
 async function collect(): Promise<Heap> {
   // React's development build records its render timings as performance measures, which Node
-  // keeps until they are cleared; they belong to the renderer, not to the library.
+  // keeps until they are cleared; they belong to the renderer, not to the library. So do the
+  // preset's mocks of native modules keep a record of every call (each cycle's leftovers are
+  // counted before).
+  jest.clearAllMocks();
   performance.clearMeasures();
   performance.clearMarks();
   const gc = (globalThis as { gc?: () => void }).gc;
@@ -108,7 +131,10 @@ async function collect(): Promise<Heap> {
  * Growth from cycle 10 to cycle 100 along the least-squares line through the samples: one
  * collection that happens to leave more behind moves it far less than a comparison of two samples.
  */
-function fittedGrowth(points: [number, number][]): number {
+function fittedGrowth(points: [number, number][]): {
+  share: number;
+  bytes: number;
+} {
   const n = points.length;
   const meanX = points.reduce((sum, [x]) => sum + x, 0) / n;
   const meanY = points.reduce((sum, [, y]) => sum + y, 0) / n;
@@ -120,10 +146,12 @@ function fittedGrowth(points: [number, number][]): number {
   }
   const slope = den > 0 ? num / den : 0;
   const at = (x: number) => meanY + slope * (x - meanX);
-  return (at(CYCLES) - at(BASELINE_CYCLES)) / at(BASELINE_CYCLES);
+  const bytes = at(CYCLES) - at(BASELINE_CYCLES);
+  return { share: bytes / at(BASELINE_CYCLES), bytes };
 }
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+const kb = (bytes: number) => `${(bytes / 1e3).toFixed(0)} kB`;
 const percent = (share: number) => `${(share * 100).toFixed(2)} %`;
 
 export async function measureMemory(_options: BenchOptions): Promise<Figure[]> {
@@ -131,12 +159,12 @@ export async function measureMemory(_options: BenchOptions): Promise<Figure[]> {
   const clock = new ManualClock();
   const leftovers: Leftovers = {
     timers: 0,
+    appState: 0,
     conferenceListeners: 0,
     hostListeners: 0,
   };
-  const emitterBefore = DeviceEventEmitter.totalListeners();
+  const emitterBefore = deviceListeners();
   const netInfoBefore = activeNetInfoSubscriptions();
-  const appStateBefore = AppState.listenerTotal();
   const samples: { cycle: number; heap: Heap }[] = [];
   clock.install();
   try {
@@ -160,8 +188,8 @@ export async function measureMemory(_options: BenchOptions): Promise<Figure[]> {
   const after = samples[samples.length - 1]?.heap ?? { used: 0, data: 0 };
   const subscriptions = {
     netinfo: activeNetInfoSubscriptions() - netInfoBefore,
-    deviceEvents: DeviceEventEmitter.totalListeners() - emitterBefore,
-    appState: AppState.listenerTotal() - appStateBefore,
+    deviceEvents: deviceListeners() - emitterBefore,
+    appState: leftovers.appState,
     host: leftovers.hostListeners,
     conference: leftovers.conferenceListeners,
   };
@@ -173,10 +201,10 @@ export async function measureMemory(_options: BenchOptions): Promise<Figure[]> {
     {
       name: `memory, heap growth from ${BASELINE_CYCLES} to ${CYCLES} mount-join-leave-unmount cycles`,
       value: canCollect
-        ? `${percent(growth)} (${mb(baseline.data)} → ${mb(after.data)}, compiled code left out; with it ${percent(totalGrowth)})`
+        ? `${percent(growth.share)} (${kb(growth.bytes)} along the fitted line; ${mb(baseline.data)} → ${mb(after.data)}, compiled code left out; with it ${percent(totalGrowth.share)})`
         : 'not measured (run with node --expose-gc)',
       goal: `goal under ${GOAL_GROWTH * 100} %`,
-      met: canCollect && growth < GOAL_GROWTH,
+      met: canCollect && growth.share < GOAL_GROWTH,
       details: [
         `after ${WARMUP_CYCLES} warm-up cycles; leftovers below are counted over all ${WARMUP_CYCLES + CYCLES}`,
         `heap without compiled code every ${SAMPLE_EVERY} cycles: ${samples.map(({ heap }) => mb(heap.data)).join(', ')}`,
@@ -196,8 +224,8 @@ export async function measureMemory(_options: BenchOptions): Promise<Figure[]> {
       met: subscriptionsLeft === 0,
       details: [
         `network monitor: ${subscriptions.netinfo}`,
-        `DeviceEventEmitter: ${subscriptions.deviceEvents}`,
-        `AppState: ${subscriptions.appState}`,
+        `DeviceEventEmitter, on the host's events: ${subscriptions.deviceEvents}`,
+        `AppState (summed per cycle): ${subscriptions.appState}`,
         `host simulator listenerCount (summed per cycle): ${subscriptions.host}`,
         `local conference open listeners (summed per cycle): ${subscriptions.conference}`,
         leftovers.whileLive ?? '',

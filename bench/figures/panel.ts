@@ -1,4 +1,6 @@
+import { jest } from '@jest/globals';
 import { act } from 'react';
+import { StyleSheet, VirtualizedList } from 'react-native';
 import JitsiMeetJS, {
   RemoteParticipant,
   getLocalConferenceHub,
@@ -9,12 +11,13 @@ import type { HostSimulator } from '../../src/testing/host';
 import { HOST_CALLBACK_METHODS } from '../../src/bridge/hostModules';
 import { TOGGLE_PARTICIPANTS_MODEL } from '../../src/state/actions';
 import { INTERNAL_COMMAND } from '../../src/state/constants';
-import { onCommit } from '../shims/devtools';
+import { onCommit } from '../devtools';
 import { ManualClock } from '../clock';
 import type { BenchOptions, Figure } from '../harness';
 import { median, settle } from '../harness';
 import { hostNodes } from './touches';
-import { openBed, startCall } from './viewCall';
+import type { HostNode } from './touches';
+import { WINDOW, openBed, startCall } from './viewCall';
 import type { CallBed, ViewCall } from './viewCall';
 
 const { conference: events } = JitsiMeetJS.events;
@@ -31,6 +34,93 @@ function silenceHostCallbacks(host: HostSimulator): void {
 const SIZES = [10, 1000] as const;
 const GOAL_RATIO = 2;
 const ROW_NAME = /^ov-user\d+-name$/;
+/** The height each row (and the list's header and footer) is laid out with, in points. */
+const ROW_HEIGHT = 50;
+/** Clock time given to the list to draw its later batches, at most. */
+const FILL_MS = 5000;
+
+type Layout = { x: number; y: number; width: number; height: number };
+const layoutEvent = (layout: Layout) => ({ nativeEvent: { layout } });
+
+/**
+ * What the platform's layout would report for the panel's list: the scroll view fills the
+ * window, every cell the list has drawn (the header and footer too) is a row's height, one
+ * below the other, the spacers for undrawn rows as tall as the list made them.
+ */
+function layOutList(nodes: HostNode[]): void {
+  const scroll = nodes.find((node) => node.type === 'RCTScrollView');
+  if (!scroll) return;
+  const call = (name: string, ...args: unknown[]) =>
+    (scroll.props[name] as ((...a: unknown[]) => void) | undefined)?.(...args);
+  call('onLayout', layoutEvent({ x: 0, y: 0, ...WINDOW }));
+  const content = scroll.children?.find(
+    (child): child is HostNode => typeof child !== 'string'
+  );
+  let y = 0;
+  for (const cell of content?.children ?? []) {
+    if (typeof cell === 'string') continue;
+    const onLayout = cell.props.onLayout as ((e: unknown) => void) | undefined;
+    if (onLayout) {
+      onLayout(
+        layoutEvent({ x: 0, y, width: WINDOW.width, height: ROW_HEIGHT })
+      );
+      y += ROW_HEIGHT;
+      continue;
+    }
+    const spacer = StyleSheet.flatten(cell.props.style as never) as
+      { height?: unknown } | undefined;
+    if (typeof spacer?.height === 'number') y += spacer.height;
+  }
+  call('onContentSizeChange', WINDOW.width, y);
+}
+
+const rowsDrawn = (nodes: HostNode[]) =>
+  nodes.filter((node) => ROW_NAME.test(String(node.props.testID ?? ''))).length;
+
+/** Lays the list out after each of its batches until it draws no more rows. */
+async function fillList(clock: ManualClock, call: ViewCall): Promise<number> {
+  let rows = -1;
+  let steady = 0;
+  for (let waited = 0; waited < FILL_MS && steady < 3; waited += 50) {
+    const nodes = hostNodes(call.phone.renderer);
+    act(() => layOutList(nodes));
+    const now = rowsDrawn(nodes);
+    steady = now === rows ? steady + 1 : 0;
+    rows = now;
+    await settle(clock, 50);
+  }
+  return rowsDrawn(hostNodes(call.phone.renderer));
+}
+
+type ListDefaults = {
+  initialNumToRenderOrDefault: (value?: number) => number;
+  maxToRenderPerBatchOrDefault: (value?: number) => number;
+  windowSizeOrDefault: (value?: number) => number;
+};
+
+/** The list settings the panel ran with: its own props, else React Native's defaults. */
+function listSettings(call: ViewCall): string {
+  const defaults = jest.requireActual<ListDefaults>(
+    '@react-native/virtualized-lists/Lists/VirtualizedListProps'
+  );
+  type Instance = { props: Record<string, unknown> };
+  const { root } = call.phone.renderer as unknown as {
+    root: { findAllByType: (type: unknown) => Instance[] };
+  };
+  const list = root.findAllByType(VirtualizedList)[0];
+  if (!list) return 'no list drawn';
+  const props = list.props as Record<string, unknown>;
+  const own = (name: string) => (props[name] === undefined ? '' : ' (set)');
+  const num = (name: string) => props[name] as number | undefined;
+  return [
+    `initialNumToRender ${defaults.initialNumToRenderOrDefault(num('initialNumToRender'))}${own('initialNumToRender')}`,
+    `maxToRenderPerBatch ${defaults.maxToRenderPerBatchOrDefault(num('maxToRenderPerBatch'))}${own('maxToRenderPerBatch')}`,
+    `windowSize ${defaults.windowSizeOrDefault(num('windowSize'))}${own('windowSize')}`,
+    `updateCellsBatchingPeriod ${num('updateCellsBatchingPeriod') ?? 50} ms${own('updateCellsBatchingPeriod')}`,
+    `getItemLayout ${props.getItemLayout ? 'set' : 'none'}`,
+    `removeClippedSubviews ${props.removeClippedSubviews ? 'on' : 'off'}`,
+  ].join(', ');
+}
 
 /**
  * Fills the call with `size - 1` participants, delivered to the controller as the conference
@@ -83,6 +173,8 @@ async function fill(
 
 type Sample = {
   open: number;
+  /** Rows drawn by the first draw, and once the list had drawn its later batches. */
+  first: number;
   refresh: number;
   rows: number;
   refreshed: boolean;
@@ -96,6 +188,7 @@ const timed = (work: () => void): number => {
 };
 
 type Panel = {
+  settings?: string;
   size: number;
   call: ViewCall;
   peers: RemoteParticipant[];
@@ -131,10 +224,9 @@ async function sample(
   const show = (shown: boolean) => () =>
     store.dispatch({ type: TOGGLE_PARTICIPANTS_MODEL, payload: shown });
   const open = timed(show(true));
-  await settle(clock, 600);
-  const rows = hostNodes(call.phone.renderer).filter((node) =>
-    ROW_NAME.test(String(node.props.testID ?? ''))
-  ).length;
+  const first = rowsDrawn(hostNodes(call.phone.renderer));
+  const rows = await fillList(clock, call);
+  panel.settings ??= listSettings(call);
 
   // The list is published after its quiet period and the rows follow 500 ms after that.
   const peer = peers[run % Math.min(peers.length, 5)];
@@ -155,7 +247,7 @@ async function sample(
   await settle(clock, 100);
   act(show(false));
   await settle(clock, 600);
-  return { open, refresh, rows, refreshed };
+  return { open, first, refresh, rows, refreshed };
 }
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
@@ -201,16 +293,17 @@ export async function measurePanel(options: BenchOptions): Promise<Figure[]> {
       met: ratio <= GOAL_RATIO,
     };
   };
-  const rows = SIZES.map(
-    (size) => `${size}: ${median((bySize.get(size) ?? []).map((s) => s.rows))}`
-  ).join(', ');
+  const rowsAt = (pick: (s: Sample) => number) =>
+    SIZES.map((size) => median((bySize.get(size) ?? []).map(pick))).join(
+      ' and '
+    );
+  const settings = panels[0]?.settings ?? 'not seen';
   const missedRefresh = [...bySize.values()]
     .flat()
     .filter((s) => !s.refreshed).length;
   const first = figure('first draw', (s) => s.open);
   first.details = [
     `median of ${runs} openings and refreshes per size, each inside React's act (render, commit, effects)`,
-    `rows drawn: ${rows}`,
   ];
   const refresh = figure('one 500 ms refresh', (s) => s.refresh);
   refresh.details = [
@@ -222,5 +315,13 @@ export async function measurePanel(options: BenchOptions): Promise<Figure[]> {
       `${missedRefresh} timed steps drew nothing: the refresh was not where it was looked for`
     );
   }
-  return [first, refresh];
+  const rows: Figure = {
+    name: `participants panel, rows drawn at ${small} and ${large} participants`,
+    value: `${rowsAt((s) => s.first)} by the first draw, ${rowsAt((s) => s.rows)} once the list drew its later batches`,
+    goal: `informational: FlatList with ${settings}; each row laid out ${ROW_HEIGHT} points high in a ${WINDOW.width} × ${WINDOW.height} window`,
+    details: [
+      'the refresh is timed with the later batches drawn; the first draw with only the first batch',
+    ],
+  };
+  return [first, refresh, rows];
 }

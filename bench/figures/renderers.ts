@@ -1,4 +1,4 @@
-import { StyleSheet } from '../shims/react-native';
+import { StyleSheet } from 'react-native';
 import type { ParticipantRecord } from '../../src/state/types';
 import type { CallStore } from '../../src/state/store';
 import { ManualClock } from '../clock';
@@ -11,6 +11,8 @@ const SIZES = [2, 4, 10] as const;
 const LAYOUTS = ['TILE', 'SPOTLIGHT'] as const;
 type Layout = (typeof LAYOUTS)[number];
 const STRIP_TILES = 3;
+/** The native view behind react-native-webrtc's `RTCView`, as the preset draws it. */
+const RENDERER = 'RTCVideoView';
 
 type Track = ParticipantRecord['videoTrack'];
 
@@ -100,7 +102,7 @@ function spotlightExpects(store: CallStore): Renderer[] {
 
 function drawnRenderers(nodes: ReturnType<typeof hostNodes>): Renderer[] {
   return nodes
-    .filter((node) => node.type === 'RTCView')
+    .filter((node) => node.type === RENDERER)
     .map((node) => {
       const style = (StyleSheet.flatten(node.props.style as never) ??
         {}) as Record<string, unknown>;

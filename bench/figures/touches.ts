@@ -1,5 +1,25 @@
 import type { ReactTestRenderer } from 'react-test-renderer';
-import type { TouchHistory, TouchRecord } from '../shims/panResponder';
+
+/** One finger's record in the responder system's touch history, as `PanResponder` reads it. */
+type TouchRecord = {
+  touchActive: boolean;
+  startPageX: number;
+  startPageY: number;
+  startTimeStamp: number;
+  currentPageX: number;
+  currentPageY: number;
+  currentTimeStamp: number;
+  previousPageX: number;
+  previousPageY: number;
+  previousTimeStamp: number;
+};
+
+type TouchHistory = {
+  numberActiveTouches: number;
+  indexOfSingleActiveTouch: number;
+  mostRecentTimeStamp: number;
+  touchBank: (TouchRecord | undefined)[];
+};
 
 /** A host element of the rendered tree, with the props it was drawn with. */
 export type HostNode = {

@@ -12,7 +12,7 @@ import type { HostProperties } from '../../src/state/types';
 import type { ManualClock } from '../clock';
 import { mountPhone, phoneProps, settle } from '../harness';
 import type { Phone } from '../harness';
-import { LIST_VIEWPORT } from '../shims/lists';
+import { Dimensions } from 'react-native';
 import { findHost } from './touches';
 
 export type ViewCall = {
@@ -36,8 +36,19 @@ export function introduce(peer: RemoteParticipant, name: string): void {
   });
 }
 
-/** The root's container reports its size, as it does once laid out on a phone. */
-export function layOut(phone: Phone, size = LIST_VIEWPORT): void {
+/** The phone's window, in points. */
+export const WINDOW = { width: 360, height: 780 } as const;
+
+/**
+ * The window is the phone's (the preset's device info has another), and the root's container
+ * reports its size, as it does once laid out on a phone.
+ */
+export function layOut(
+  phone: Phone,
+  size: { width: number; height: number } = WINDOW
+): void {
+  const metrics = { ...size, scale: 2, fontScale: 1 };
+  act(() => Dimensions.set({ window: metrics, screen: metrics }));
   const container = findHost(
     phone.renderer,
     (node) => node.props.testID === 'ov-root-container'

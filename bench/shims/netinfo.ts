@@ -1,47 +1,50 @@
-/** The network monitor, counting its live subscriptions for the leak figure. */
+import { DeviceEventEmitter, NativeModules } from 'react-native';
 
-export type NetInfoState = {
+/**
+ * The native side of the network monitor (`RNCNetInfo`), which the package's own JavaScript looks
+ * up when it loads: it answers the current state and sends each change as the native module does,
+ * through the device event channel. It reports whether the internet is reachable itself, so the
+ * package never probes it over the network.
+ */
+
+const CHANGE_EVENT = 'netInfo.networkStatusDidChange';
+
+type NativeState = {
   type: string;
-  isConnected: boolean | null;
-  isInternetReachable: boolean | null;
-  details: unknown;
+  isConnected: boolean;
+  isInternetReachable: boolean;
+  details: Record<string, unknown> | null;
 };
 
-type Listener = (state: NetInfoState) => void;
-
-const listeners = new Set<Listener>();
-let current: NetInfoState = {
+const CONNECTED: NativeState = {
   type: 'wifi',
   isConnected: true,
   isInternetReachable: true,
+  details: { isConnectionExpensive: false },
+};
+
+const OFFLINE: NativeState = {
+  type: 'none',
+  isConnected: false,
+  isInternetReachable: false,
   details: null,
 };
 
-function addEventListener(listener: Listener): () => void {
-  // A wrapper per subscription, so that one function subscribed twice counts twice.
-  const entry: Listener = (state) => listener(state);
-  listeners.add(entry);
-  return () => {
-    listeners.delete(entry);
-  };
-}
+let current = CONNECTED;
 
-const NetInfo = {
-  addEventListener,
-  fetch: (): Promise<NetInfoState> => Promise.resolve({ ...current }),
-  refresh: (): Promise<NetInfoState> => Promise.resolve({ ...current }),
+(NativeModules as Record<string, unknown>).RNCNetInfo = {
   configure: () => undefined,
-  useNetInfo: (): NetInfoState => ({ ...current }),
+  getCurrentState: () => Promise.resolve({ ...current }),
+  addListener: () => undefined,
+  removeListeners: () => undefined,
 };
 
-export default NetInfo;
-export { addEventListener };
-
-export function activeNetInfoSubscriptions(): number {
-  return listeners.size;
-}
-
-export function emitNetworkState(state: Partial<NetInfoState>): void {
-  current = { ...current, ...state };
-  for (const listener of [...listeners]) listener({ ...current });
+/** The phone's network comes or goes: the native module tells whoever listens. */
+export function emitNetworkState({
+  isConnected,
+}: {
+  isConnected: boolean;
+}): void {
+  current = isConnected ? CONNECTED : OFFLINE;
+  DeviceEventEmitter.emit(CHANGE_EVENT, { ...current });
 }

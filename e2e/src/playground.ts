@@ -42,10 +42,17 @@ export async function gone(locator: Locator, timeout = 10_000): Promise<void> {
 
 /** The playground page driven as a user would: phones in frames, host and room controls. */
 export class Playground {
+  /** What the page and its phones wrote to the browser console: `[type] text`. */
+  readonly console: string[] = [];
+
   private constructor(
     readonly page: Page,
     readonly phones: number
-  ) {}
+  ) {
+    page.on('console', (message) =>
+      this.console.push(`[${message.type()}] ${message.text()}`)
+    );
+  }
 
   /** Opens the page with `phones` phones; `params` set host properties (see phoneConfig). */
   static async open(
@@ -54,12 +61,26 @@ export class Playground {
     phones: number,
     params: Record<string, string | number | boolean> = {}
   ): Promise<Playground> {
-    const page = await context.newPage();
     const query = new URLSearchParams({ phones: String(phones) });
     for (const [key, value] of Object.entries(params))
       query.set(key, String(value));
-    await page.goto(`${baseUrl}/?${query.toString()}`);
-    return new Playground(page, phones);
+    return Playground.openAddress(
+      context,
+      `${baseUrl}/?${query.toString()}`,
+      phones
+    );
+  }
+
+  /** Opens the page at an address as given, e.g. one copied from the address bar. */
+  static async openAddress(
+    context: BrowserContext,
+    address: string,
+    phones: number
+  ): Promise<Playground> {
+    const page = await context.newPage();
+    const pg = new Playground(page, phones);
+    await page.goto(address);
+    return pg;
   }
 
   /** The inside of phone N, where the component's own test ids are. */
@@ -81,6 +102,31 @@ export class Playground {
     await Promise.all(
       Array.from({ length: this.phones }, (_, index) => this.joined(index + 1))
     );
+  }
+
+  /**
+   * Waits until phone N's host app closed the call: its "Call ended" screen up and the root gone.
+   * Returns the reason it shows and the callback or command it names.
+   */
+  async ended(
+    n: number,
+    timeout = 10_000
+  ): Promise<{ reason: string; heard: string }> {
+    await visible(this.byId(n, 'pg-call-ended'), timeout);
+    if ((await this.byId(n, 'ov-control-bar').count()) !== 0)
+      throw new Error(`phone ${n} shows "Call ended" over a mounted call`);
+    const [reason, heard] = await Promise.all([
+      this.byId(n, 'pg-call-ended-reason').textContent(),
+      this.byId(n, 'pg-call-ended-heard').textContent(),
+    ]);
+    return { reason: reason ?? '', heard: heard ?? '' };
+  }
+
+  /** Presses "Join again" on phone N's "Call ended" screen and waits for the call. */
+  async joinAgain(n: number): Promise<void> {
+    await this.byId(n, 'pg-join-again').click();
+    await gone(this.byId(n, 'pg-call-ended'));
+    await this.joined(n);
   }
 
   /** Presses a control of the component; the frame's own pointer events, as a finger would. */

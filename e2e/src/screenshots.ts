@@ -7,6 +7,8 @@ type Shot = {
   file: string;
   /** Which phones' frames the picture holds. */
   phones: number[];
+  /** Parts of the page the picture holds instead of phones (CSS selectors). */
+  areas?: string[];
   /** Opens the page and brings it to the state to show. */
   stage(context: BrowserContext, baseUrl: string): Promise<Playground>;
 };
@@ -152,6 +154,48 @@ const SHOTS: Shot[] = [
   },
 ];
 
+/** The host app around the component: a closed call, and the page's notice for a bad setting. */
+const HOST_APP_SHOTS: Shot[] = [
+  {
+    file: 'call-ended.png',
+    phones: [1, 2],
+    async stage(context, baseUrl) {
+      const pg = await open(context, baseUrl, 2);
+      await twoOnCamera(pg);
+      await pg.addPeer('Gia');
+      await visible(pg.phone(2).getByText('Gia', { exact: true }));
+      await pg.press(1, 'ov-end-call');
+      await pg.ended(1);
+      return pg;
+    },
+  },
+  {
+    file: 'bad-parameter.png',
+    phones: [],
+    areas: ['.page-header h1', '.param-notices'],
+    async stage(context, baseUrl) {
+      const pg = await open(context, baseUrl, 1, {
+        mode: 'spotlight',
+        'p1.camera': 'blue',
+        colour: 'red',
+      });
+      await visible(pg.page.locator('[data-testid="pg-notices"]'));
+      await pg.joined(1);
+      return pg;
+    },
+  },
+];
+
+/** The box around the phones' frames, or around the page areas, that a shot holds. */
+async function shotBoxes(pg: Playground, shot: Shot) {
+  const locators = shot.areas
+    ? shot.areas.map((selector) => pg.page.locator(selector))
+    : shot.phones.map((n) =>
+        pg.page.locator(`[data-testid="pg-phone-${n}"] .phone-frame`)
+      );
+  return Promise.all(locators.map((locator) => locator.boundingBox()));
+}
+
 /** Pictures of the component's main views for the README, one PNG each. */
 export async function takeScreenshots(
   browser: Browser,
@@ -160,7 +204,7 @@ export async function takeScreenshots(
 ): Promise<string[]> {
   await mkdir(folder, { recursive: true });
   const written: string[] = [];
-  for (const shot of SHOTS) {
+  for (const shot of [...SHOTS, ...HOST_APP_SHOTS]) {
     const context = await browser.newContext({
       viewport: { width: 1760, height: 1100 },
       deviceScaleFactor: 1,
@@ -171,13 +215,7 @@ export async function takeScreenshots(
       // Animations of the last step settle before the picture.
       await pg.page.waitForTimeout(700);
       await pg.page.evaluate(() => window.scrollTo(0, 0));
-      const boxes = await Promise.all(
-        shot.phones.map((n) =>
-          pg.page
-            .locator(`[data-testid="pg-phone-${n}"] .phone-frame`)
-            .boundingBox()
-        )
-      );
+      const boxes = await shotBoxes(pg, shot);
       const known = boxes.filter((box) => box !== null);
       const left = Math.min(...known.map((box) => box.x));
       const top = Math.min(...known.map((box) => box.y));

@@ -19,27 +19,6 @@ test('two phones join one room and each sees the other', async ({
     throw new Error(`Ann's host did not hear Ben join: ${joined.join(' | ')}`);
 });
 
-test('ending the call on one phone tells its host, and the other phone is left alone', async ({
-  context,
-  baseUrl,
-}) => {
-  const pg = await Playground.open(context, baseUrl, 2);
-  await pg.allJoined();
-  await pg.press(1, 'ov-end-call');
-  await pg.waitForHeard(1, 'onCallEndButtonPressed');
-  await pg.waitForHeard(2, 'onUserLeft');
-  await pg.waitForHeard(2, 'onCallEnded');
-  const left = await pg.heardDetails(2, 'onUserLeft');
-  if (!left.some((detail) => detail.includes('"name":"Ann"')))
-    throw new Error(`Ben's host heard another leaver: ${left.join(' | ')}`);
-  await eventually('the room holds only Ben', async () => {
-    const members = await pg.roomMembers();
-    return members.length === 1 && members[0] === 'Ben';
-  });
-  // Ben stays in the conference until his host ends it.
-  await visible(pg.byId(2, 'ov-control-bar'));
-});
-
 test('host commands reach the component: mute and pause show on the other phone, picture-in-picture hides the bar', async ({
   context,
   baseUrl,
@@ -114,7 +93,10 @@ test('a relaunched phone leaves the room with its old app and joins again once',
   context,
   baseUrl,
 }) => {
-  const pg = await Playground.open(context, baseUrl, 2);
+  // Ben's host keeps his root when he is left alone, so he sees the new Ann come in.
+  const pg = await Playground.open(context, baseUrl, 2, {
+    'p2.afterEnd': 'stay',
+  });
   await pg.allJoined();
   await pg.page.locator('[data-testid="pg-relaunch-1"]').click();
   await pg.waitForHeard(2, 'onUserLeft');

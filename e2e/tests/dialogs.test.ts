@@ -90,7 +90,7 @@ test('the conference interrupted by the service shows the connection-lost overla
   await pg.waitForHeard(1, 'onConnectionRestored');
 });
 
-test('a phone left alone gets the idle dialog, and the call ends when its countdown runs out', async ({
+test('a phone left alone gets the idle dialog, and its host closes the call when the countdown runs out', async ({
   context,
   baseUrl,
 }) => {
@@ -113,6 +113,29 @@ test('a phone left alone gets the idle dialog, and the call ends when its countd
   );
 
   await context.clock.runFor(61_000);
+  await pg.waitForHeard(1, 'onSessionTimeout');
+  const end = await pg.ended(1);
+  if (end.reason !== 'The user was alone until the idle time-out.')
+    throw new Error(`the phone closed for another reason: ${end.reason}`);
+  if (!end.heard.includes('onSessionTimeout'))
+    throw new Error(`the screen names another callback: ${end.heard}`);
+  await eventually(
+    'the phone left the room',
+    async () => (await pg.roomMembers()).length === 0
+  );
+});
+
+test('a host that keeps its root after the idle time-out shows the ended dialog, whose Leave now tells the host', async ({
+  context,
+  baseUrl,
+}) => {
+  await context.clock.install();
+  const pg = await Playground.open(context, baseUrl, 1, { afterEnd: 'stay' });
+  await pg.joined(1);
+  await context.clock.fastForward('02:01');
+  const dialog = pg.byId(1, 'ov-idle-dialog');
+  await visible(dialog.getByText('Are you still there?'));
+  await context.clock.runFor(61_000);
   await visible(dialog.getByText('Meeting Ended'));
   await pg.waitForHeard(1, 'onSessionTimeout');
   await eventually(
@@ -121,4 +144,6 @@ test('a phone left alone gets the idle dialog, and the call ends when its countd
   );
   await pg.press(1, 'ov-idle-leave');
   await pg.waitForHeard(1, 'onCallEndButtonPressed');
+  if ((await pg.byId(1, 'pg-call-ended').count()) !== 0)
+    throw new Error('the host closed a root it was told to keep');
 });

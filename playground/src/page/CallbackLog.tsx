@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { HostLogEntry, PhoneApi } from '../shared/realms';
+import type { HostLogEntry, HostLogKind, PhoneApi } from '../shared/realms';
 
 export type CallbackLogProps = {
   phone: number;
@@ -21,14 +21,24 @@ function useLogEntries(api: PhoneApi | undefined): readonly HostLogEntry[] {
 
 const seconds = (ms: number) => (ms / 1000).toFixed(1).padStart(6, ' ');
 
-/** What the phone's host app heard from the component, newest last. */
+/**
+ * What the phone's host app heard from the component, newest last; the calls to its other modules
+ * and the component's own log lines on demand.
+ */
 export function CallbackLog({ phone, api }: CallbackLogProps) {
   const entries = useLogEntries(api);
   const [everything, setEverything] = useState(false);
+  const [componentLog, setComponentLog] = useState(false);
   const [from, setFrom] = useState(0);
   const list = useRef<HTMLOListElement | null>(null);
+  const kinds: Record<HostLogKind, boolean> = {
+    callback: true,
+    host: true,
+    module: everything,
+    component: componentLog,
+  };
   const shown = entries.filter(
-    (entry) => entry.seq > from && (everything || entry.callback)
+    (entry) => entry.seq > from && kinds[entry.kind]
   );
 
   useEffect(() => {
@@ -49,6 +59,15 @@ export function CallbackLog({ phone, api }: CallbackLogProps) {
           />
           module calls too
         </label>
+        <label className="check">
+          <input
+            type="checkbox"
+            data-testid={`pg-log-${phone}-component`}
+            checked={componentLog}
+            onChange={(event) => setComponentLog(event.target.checked)}
+          />
+          component log
+        </label>
         <button
           type="button"
           data-testid={`pg-log-${phone}-clear`}
@@ -61,11 +80,12 @@ export function CallbackLog({ phone, api }: CallbackLogProps) {
         {shown.map((entry) => (
           <li
             key={entry.seq}
-            className={entry.callback ? 'callback' : 'call'}
+            className={`${entry.kind} ${entry.module}`}
+            data-kind={entry.kind}
             data-method={entry.method}
           >
             <time>{seconds(entry.at)}s</time> <b>{entry.method}</b>{' '}
-            {entry.callback ? '' : <i>{entry.module}</i>}{' '}
+            {entry.kind === 'callback' ? '' : <i>{entry.module}</i>}{' '}
             <span className="detail">{entry.detail}</span>
           </li>
         ))}

@@ -34,6 +34,17 @@ function usePhoneWindow(api: PhoneApi | undefined): PhoneWindow {
   return shown;
 }
 
+/** Whether the phone's host app closed the call's screen. */
+function useCallEnded(api: PhoneApi | undefined): boolean {
+  const [ended, setEnded] = useState(api?.callState.phase === 'ended');
+  useEffect(() => {
+    if (!api) return undefined;
+    setEnded(api.callState.phase === 'ended');
+    return api.onCallState(() => setEnded(api.callState.phase === 'ended'));
+  }, [api]);
+  return ended;
+}
+
 /** The small window of picture-in-picture, in CSS pixels. */
 const PIP_SIZE = { width: 180, height: 320 } as const;
 
@@ -41,6 +52,7 @@ const PIP_SIZE = { width: 180, height: 320 } as const;
 export function PhoneColumn({ config, host, onChange }: PhoneColumnProps) {
   const api = usePhoneApi(host, config.phone);
   const shown = usePhoneWindow(api);
+  const ended = useCallEnded(api);
   const [launch, setLaunch] = useState(1);
   const landscape = config.orientation === 'landscape';
   const pip = shown === 'pip';
@@ -65,6 +77,7 @@ export function PhoneColumn({ config, host, onChange }: PhoneColumnProps) {
         <span className="muted">
           {config.os} · {config.mode}
           {config.audioOnly ? ' · audio call' : ''}
+          {ended ? ' · call ended' : ''}
         </span>
         <button
           type="button"

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { CORNERS, MODES } from '../shared/phoneConfig';
+import { AFTER_END, CAMERAS, CORNERS, MODES } from '../shared/phoneConfig';
 import type { PhoneConfig } from '../shared/phoneConfig';
 
 export type PhoneSettingsProps = {
@@ -45,29 +45,35 @@ export function PhoneSettings({ config, onChange }: PhoneSettingsProps) {
   const choice = <K extends keyof Draft>(
     key: K,
     label: string,
-    options: readonly Draft[K][]
-  ) => (
-    <Row label={label} htmlFor={id(key)}>
-      <select
-        id={id(key)}
-        data-testid={id(key)}
-        value={String(draft[key])}
-        onChange={(event) =>
-          set(
-            key,
-            options.find((option) => String(option) === event.target.value) ??
-              draft[key]
-          )
-        }
-      >
-        {options.map((option) => (
-          <option key={String(option)} value={String(option)}>
-            {String(option)}
-          </option>
-        ))}
-      </select>
-    </Row>
-  );
+    offered: readonly Draft[K][]
+  ) => {
+    // A value from the address that the list does not offer is offered too.
+    const options = offered.includes(draft[key])
+      ? offered
+      : [...offered, draft[key]];
+    return (
+      <Row label={label} htmlFor={id(key)}>
+        <select
+          id={id(key)}
+          data-testid={id(key)}
+          value={String(draft[key])}
+          onChange={(event) =>
+            set(
+              key,
+              options.find((option) => String(option) === event.target.value) ??
+                draft[key]
+            )
+          }
+        >
+          {options.map((option) => (
+            <option key={String(option)} value={String(option)}>
+              {String(option)}
+            </option>
+          ))}
+        </select>
+      </Row>
+    );
+  };
 
   return (
     <details className="phone-settings">
@@ -86,16 +92,18 @@ export function PhoneSettings({ config, onChange }: PhoneSettingsProps) {
         {choice('idleTimeout', 'Idle time-out (s)', [120, 180, 300])}
         {choice('os', 'Platform', ['android', 'ios'] as const)}
         {choice('joinDelay', 'Service answers after (ms)', [0, 2000, 10000])}
-        {choice('camera', 'Camera', ['browser', 'drawn', 'denied'] as const)}
+        {choice('camera', 'Camera', CAMERAS)}
         {choice('videoFit', 'Main video fit', ['contain', 'cover'] as const)}
         {choice('nameLabelPosition', 'Name label at', CORNERS)}
         {choice('buttonsPosition', 'Video buttons at', CORNERS)}
+        {choice('afterEnd', 'When the call ends', AFTER_END)}
         <div className="checks">
           {check('presenter', 'Presenter (PRESENTER mode)')}
           {check('audioOnly', 'Audio-only call')}
           {check('startAudioMuted', 'Start with microphone muted')}
           {check('startVideoMuted', 'Start with camera paused')}
           {check('pipReady', 'Host has picture-in-picture ready')}
+          {check('tokenRefused', 'Service refuses the token')}
           {check('nameLabel', 'Name label')}
           {check('userListButton', 'Participants button')}
           {check('zoomButton', 'Zoom button')}

@@ -1,11 +1,8 @@
-import { useMemo, useState } from 'react';
-import {
-  DEFAULT_ROOM,
-  MAX_PHONES,
-  applyParams,
-  defaultPhoneConfig,
-} from '../shared/phoneConfig';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { MAX_PHONES } from '../shared/phoneConfig';
 import type { PhoneConfig } from '../shared/phoneConfig';
+import { pageQuery, readPageSettings } from '../shared/pageAddress';
+import { ParamNotices } from './ParamNotices';
 import { PhoneColumn } from './PhoneColumn';
 import type { PageHost } from './playgroundHost';
 import { RoomPanel } from './RoomPanel';
@@ -17,21 +14,29 @@ export type PlaygroundPageProps = {
   host: PageHost;
 };
 
-function phoneCount(params: URLSearchParams): number {
-  const asked = Number(params.get('phones') ?? 2);
-  return Number.isInteger(asked) ? Math.min(MAX_PHONES, Math.max(1, asked)) : 2;
+/** The address follows every change of the page's settings, so the view can be shared. */
+function useAddress(room: string, count: number, configs: PhoneConfig[]) {
+  const loaded = useRef(true);
+  useEffect(() => {
+    // The address as typed stays until the user changes something.
+    if (loaded.current) {
+      loaded.current = false;
+      return;
+    }
+    const query = pageQuery({ room, count, configs });
+    const address = `${window.location.pathname}${query ? `?${query}` : ''}`;
+    window.history.replaceState(window.history.state, '', address);
+  }, [room, count, configs]);
 }
 
 export function PlaygroundPage({ params, host }: PlaygroundPageProps) {
-  const room = params.get('room') || DEFAULT_ROOM;
+  const initial = useMemo(() => readPageSettings(params), [params]);
+  const { room, notices } = initial;
   const script = useMemo(() => new RoomScript(host.hub, room), [host, room]);
-  const [configs, setConfigs] = useState<PhoneConfig[]>(() =>
-    Array.from({ length: MAX_PHONES }, (_, index) =>
-      applyParams(defaultPhoneConfig(index + 1, room), params)
-    )
-  );
-  const [count, setCount] = useState(() => phoneCount(params));
+  const [configs, setConfigs] = useState<PhoneConfig[]>(initial.configs);
+  const [count, setCount] = useState(initial.count);
   const [soundOn, setSoundOn] = useState(host.soundOn);
+  useAddress(room, count, configs);
 
   const changeConfig = (next: PhoneConfig) =>
     setConfigs((all) =>
@@ -78,6 +83,7 @@ export function PlaygroundPage({ params, host }: PlaygroundPageProps) {
           {soundOn ? 'Sound on' : 'Sound off'}
         </button>
       </header>
+      <ParamNotices notices={notices} />
       <main className="page-body">
         <div className="phones">
           {configs.slice(0, count).map((config) => (

@@ -1,7 +1,9 @@
-import { phoneConfigFrom } from '../shared/phoneConfig';
+import { phoneConfigFrom, phoneHue } from '../shared/phoneConfig';
 import { HUB_KEY, playgroundHost } from '../shared/realms';
 import type { PhoneApi } from '../shared/realms';
 import { giveStreamsAddresses, ownStreamAddresses } from '../shared/streams';
+import { startCallLifecycle } from './callLifecycle';
+import { showEndedScreen } from './endedScreen';
 import { createPhoneWindow } from './phoneWindow';
 import './phone.css';
 
@@ -19,16 +21,25 @@ export async function bootPhone(params: URLSearchParams): Promise<void> {
   const { installHostApp } = await import('./hostApp');
   const host = installHostApp(config);
   const devices = await import('./localDevices');
-  devices.chooseCamera(config.camera);
+  devices.chooseCamera(config.camera, phoneHue(config.phone));
 
-  const [{ mountComponent }, network, reactNative, client] = await Promise.all([
+  const [
+    { mountComponent },
+    { routeComponentLog },
+    network,
+    reactNative,
+    client,
+  ] = await Promise.all([
     import('./mountComponent'),
+    import('./componentLog'),
     import('../web/netinfo'),
     import('../web/reactNative'),
     import('./localClient'),
   ]);
+  routeComponentLog(host);
   client.setDeviceLabel(config.name);
   client.setConnectDelay(config.joinDelay);
+  client.setTokenRefused(config.tokenRefused);
   const screen = createPhoneWindow(
     host,
     config.os,
@@ -36,12 +47,29 @@ export async function bootPhone(params: URLSearchParams): Promise<void> {
   );
   const root = document.getElementById('root');
   if (!root) throw new Error('The phone page has no root element');
-  mountComponent(config, root);
+
+  const call = startCallLifecycle({
+    host,
+    afterEnd: config.afterEnd,
+    mount: () => mountComponent(config, root),
+    networkConnected: network.isNetworkConnected,
+    releaseDevices: devices.releaseAllDevices,
+  });
+  let hideEnded: (() => void) | undefined;
+  call.onChange(() => {
+    hideEnded?.();
+    hideEnded = undefined;
+    const state = call.state;
+    if (state.phase === 'ended')
+      hideEnded = showEndedScreen(document.body, state, call.joinAgain);
+  });
 
   const api: PhoneApi = {
     config,
-    sendHostCommand: (name, payload) =>
-      host.simulator.emitHostCommand(name, payload),
+    sendHostCommand: (name, payload) => {
+      call.hostCommand(name);
+      host.simulator.emitHostCommand(name, payload);
+    },
     setNetworkConnected: network.setNetworkConnected,
     get networkConnected() {
       return network.isNetworkConnected();
@@ -59,6 +87,11 @@ export async function bootPhone(params: URLSearchParams): Promise<void> {
     log: host.log,
     onLog: host.onLog,
     ownStreams: () => [...ownStreamAddresses],
+    get callState() {
+      return call.state;
+    },
+    onCallState: call.onChange,
+    joinAgain: call.joinAgain,
   };
   (window as unknown as Record<string, unknown>).orvellaPhone = api;
   page?.registerPhone(config.phone, api);

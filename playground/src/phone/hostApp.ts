@@ -5,7 +5,7 @@ import { HOST_CALLBACK_METHODS } from '../../../src/bridge/hostModules';
 import { installHostSimulator } from '../../../src/testing/host';
 import type { HostSimulator } from '../../../src/testing/host';
 import type { AudioRoute } from '../../../src/state/types';
-import type { HostLogEntry } from '../shared/realms';
+import type { HostLogEntry, HostLogKind } from '../shared/realms';
 import type { PhoneConfig } from '../shared/phoneConfig';
 
 /** Where the phone's usage ping goes; answered inside the page, never sent out. */
@@ -43,7 +43,14 @@ export function describeArguments(args: readonly unknown[]): string {
 export type HostApp = {
   readonly simulator: HostSimulator;
   readonly log: HostLogEntry[];
-  onLog(listener: () => void): () => void;
+  onLog(listener: (entry: HostLogEntry) => void): () => void;
+  /** Adds a line of the component's log, or of what the host app itself did. */
+  note(
+    kind: 'component' | 'host',
+    module: string,
+    method: string,
+    detail: string
+  ): void;
   /** The component last asked for picture-in-picture to be enabled. */
   readonly pipEnabled: boolean;
 };
@@ -54,20 +61,35 @@ export function installHostApp(config: PhoneConfig): HostApp {
   simulator.setDeviceList(DEFAULT_AUDIO_ROUTES);
   simulator.setPipInitialized(config.pipReady);
   const log: HostLogEntry[] = [];
-  const listeners = new Set<() => void>();
+  const listeners = new Set<(entry: HostLogEntry) => void>();
   let pipEnabled = false;
 
-  const record = (module: string, method: string, args: unknown[]) => {
-    if (method === 'setPictureInPictureEnabled') pipEnabled = args[0] === true;
-    log.push({
+  const add = (
+    kind: HostLogKind,
+    module: string,
+    method: string,
+    detail: string
+  ) => {
+    const entry: HostLogEntry = {
       seq: log.length + 1,
       at: Date.now() - startedAt,
+      kind,
       module,
       method,
-      detail: describeArguments(args),
-      callback: module === 'OrvellaCallsRTC' && CALLBACKS.has(method),
-    });
-    for (const listener of [...listeners]) listener();
+      detail,
+    };
+    log.push(entry);
+    for (const listener of [...listeners]) listener(entry);
+  };
+  const record = (module: string, method: string, args: unknown[]) => {
+    if (method === 'setPictureInPictureEnabled') pipEnabled = args[0] === true;
+    const callback = module === 'OrvellaCallsRTC' && CALLBACKS.has(method);
+    add(
+      callback ? 'callback' : 'module',
+      module,
+      method,
+      describeArguments(args)
+    );
   };
 
   const modules = NativeModules as Record<string, Record<string, unknown>>;
@@ -94,6 +116,7 @@ export function installHostApp(config: PhoneConfig): HostApp {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    note: add,
     get pipEnabled() {
       return pipEnabled;
     },

@@ -2,9 +2,12 @@
 // rooms live in the page, with this phone's own camera and microphone in its local tracks.
 import kit from '../../../src/testing/conference';
 import {
+  connectionErrors,
   localErrorNames,
   namedError,
 } from '../../../src/testing/conference/constants';
+import { getLocalConferenceHub } from '../../../src/testing/conference/hub';
+import type { LocalConnection } from '../../../src/testing/conference/LocalConnection';
 import type {
   JitsiMeetJSType,
   JitsiTrack,
@@ -19,6 +22,7 @@ import {
 
 let deviceLabel = 'Phone';
 let connectDelay = 0;
+let tokenRefused = false;
 
 export function setDeviceLabel(label: string): void {
   deviceLabel = label;
@@ -29,11 +33,22 @@ export function setConnectDelay(ms: number): void {
   connectDelay = ms;
 }
 
+/** The service turns this phone's login down, as it does a token it does not accept. */
+export function setTokenRefused(refused: boolean): void {
+  tokenRefused = refused;
+}
+
 class PlaygroundConnection extends kit.JitsiConnection {
   connect(options?: Record<string, unknown>): void {
-    if (connectDelay > 0)
-      setTimeout(() => super.connect(options), connectDelay);
-    else super.connect(options);
+    const open = () =>
+      tokenRefused
+        ? getLocalConferenceHub().failConnection(
+            this as unknown as LocalConnection,
+            connectionErrors.PASSWORD_REQUIRED
+          )
+        : super.connect(options);
+    if (connectDelay > 0) setTimeout(open, connectDelay);
+    else open();
   }
 }
 

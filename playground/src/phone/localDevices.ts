@@ -2,12 +2,15 @@ import type { MediaType } from '../../../src/types/conferenceClient';
 import { movingPicture } from '../shared/pictures';
 import { ownStreamAddresses } from '../shared/streams';
 
-/** The phone's camera: the browser's, a drawn picture, or refused by the user. */
-let camera: 'browser' | 'drawn' | 'denied' = 'browser';
+/** The phone's camera: a drawn picture, the browser's, or refused by the user. */
+let camera: 'browser' | 'drawn' | 'denied' = 'drawn';
+/** The colour of the drawn camera's picture, one per phone. */
+let cameraHue: number | undefined;
 const openTracks = new Set<MediaStreamTrack>();
 
-export function chooseCamera(choice: typeof camera): void {
+export function chooseCamera(choice: typeof camera, hue?: number): void {
   camera = choice;
+  cameraHue = hue;
 }
 
 export class DeviceDenied extends Error {
@@ -21,7 +24,7 @@ export class DeviceDenied extends Error {
 function drawnCamera(label: string): MediaStreamTrack | undefined {
   if (typeof HTMLCanvasElement.prototype.captureStream !== 'function')
     return undefined;
-  const picture = movingPicture(label, 'camera');
+  const picture = movingPicture(label, 'camera', cameraHue);
   const [track] = picture.stream.getVideoTracks();
   track?.addEventListener('ended', () => picture.stop());
   return track;

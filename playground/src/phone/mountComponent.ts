@@ -41,10 +41,20 @@ export function hostProperties(config: PhoneConfig): HostProperties {
   };
 }
 
-/** Mounts the registered root as a native host app does: by name, with serialisable properties. */
-export function mountComponent(config: PhoneConfig, root: HTMLElement): void {
-  AppRegistry.runApplication(REGISTERED_NAME, {
+/** What react-native-web's `runApplication` gives back: the React root it rendered into. */
+type RunningApp = { unmount(): void };
+
+/**
+ * Mounts the registered root as a native host app does: by name, with serialisable properties.
+ * Returns what unmounts it again.
+ */
+export function mountComponent(
+  config: PhoneConfig,
+  root: HTMLElement
+): () => void {
+  const app = AppRegistry.runApplication(REGISTERED_NAME, {
     initialProps: hostProperties(config),
     rootTag: root,
-  });
+  }) as unknown as RunningApp | undefined;
+  return () => app?.unmount();
 }

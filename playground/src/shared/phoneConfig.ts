@@ -20,6 +20,8 @@ export type PhoneConfig = {
   pipReady: boolean;
   /** Milliseconds the conference service takes to accept the connection. */
   joinDelay: number;
+  /** The service turns the phone's token down: the connection fails. */
+  tokenRefused: boolean;
   videoFit: 'contain' | 'cover';
   nameLabel: boolean;
   nameLabelPosition: Corner;
@@ -29,6 +31,8 @@ export type PhoneConfig = {
   buttonsPosition: Corner;
   showRecordingButton: boolean;
   showSwitchToVideoCallButton: boolean;
+  /** What the host app does when it hears that the call ended: close its screen, or keep the root. */
+  afterEnd: 'close' | 'stay';
 };
 
 export type Corner = 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
@@ -45,9 +49,23 @@ export const MODES: readonly PhoneConfig['mode'][] = [
   'PRESENTER',
 ];
 
+export const CAMERAS: readonly PhoneConfig['camera'][] = [
+  'drawn',
+  'browser',
+  'denied',
+];
+export const AFTER_END: readonly PhoneConfig['afterEnd'][] = ['close', 'stay'];
+
 export const MAX_PHONES = 4;
+export const DEFAULT_PHONES = 2;
 export const DEFAULT_ROOM = 'playground';
 const NAMES = ['Ann', 'Ben', 'Cleo', 'Dev'];
+/** The hue of each phone's drawn camera, far apart so that the phones are told apart at a glance. */
+const HUES = [210, 25, 130, 290];
+
+export function phoneHue(phone: number): number {
+  return HUES[(phone - 1) % HUES.length] ?? 0;
+}
 
 /** The phone sizes in CSS pixels, portrait. */
 export const PHONE_SIZE = { width: 390, height: 844 } as const;
@@ -69,9 +87,10 @@ export function defaultPhoneConfig(phone: number, room: string): PhoneConfig {
     idleTimeout: 180,
     os: 'android',
     orientation: 'portrait',
-    camera: 'browser',
+    camera: 'drawn',
     pipReady: true,
     joinDelay: 0,
+    tokenRefused: false,
     videoFit: 'contain',
     nameLabel: true,
     nameLabelPosition: 'bottom-left',
@@ -81,62 +100,74 @@ export function defaultPhoneConfig(phone: number, room: string): PhoneConfig {
     buttonsPosition: 'bottom-right',
     showRecordingButton: true,
     showSwitchToVideoCallButton: true,
+    afterEnd: 'close',
   };
 }
 
-type Field = keyof PhoneConfig;
+export type Field = keyof PhoneConfig;
 
-const oneOf =
-  <T extends string>(values: readonly T[]) =>
-  (text: string): T | undefined =>
-    (values as readonly string[]).includes(text) ? (text as T) : undefined;
+/** Reads one query value; `undefined` when the text is no value of the field. */
+export type Reader<T> = ((text: string) => T | undefined) & {
+  /** What the field takes, for messages: "one of TILE, SPOTLIGHT". */
+  readonly takes: string;
+};
 
-const flag = (text: string): boolean | undefined =>
+const reader = <T>(takes: string, read: (text: string) => T | undefined) =>
+  Object.assign(read, { takes }) as Reader<T>;
+
+const oneOf = <T extends string>(values: readonly T[]) =>
+  reader(`one of ${values.join(', ')}`, (text): T | undefined =>
+    (values as readonly string[]).includes(text) ? (text as T) : undefined
+  );
+
+const flag = reader('true or false (also 1/0, yes/no, on/off)', (text) =>
   ['1', 'true', 'yes', 'on'].includes(text)
     ? true
     : ['0', 'false', 'no', 'off'].includes(text)
       ? false
-      : undefined;
+      : undefined
+);
 
-const wholeNumber = (text: string): number | undefined => {
-  const value = Number(text);
+export const wholeNumber = reader('a whole number', (text) => {
+  const value = text.trim() === '' ? NaN : Number(text);
   return Number.isInteger(value) && value >= 0 ? value : undefined;
+});
+
+const plainText = reader('any text', (text: string) => text);
+
+/** How each field is read from a query parameter. */
+export const READERS: { [K in Field]: Reader<PhoneConfig[K]> } = {
+  phone: wholeNumber,
+  room: plainText,
+  domain: plainText,
+  name: plainText,
+  uid: plainText,
+  token: plainText,
+  mode: oneOf(MODES),
+  presenter: flag,
+  audioOnly: flag,
+  startAudioMuted: flag,
+  startVideoMuted: flag,
+  idleTimeout: wholeNumber,
+  os: oneOf(['android', 'ios'] as const),
+  orientation: oneOf(['portrait', 'landscape'] as const),
+  camera: oneOf(CAMERAS),
+  pipReady: flag,
+  joinDelay: wholeNumber,
+  tokenRefused: flag,
+  videoFit: oneOf(['contain', 'cover'] as const),
+  nameLabel: flag,
+  nameLabelPosition: oneOf(CORNERS),
+  userListButton: flag,
+  zoomButton: flag,
+  fullScreenButton: flag,
+  buttonsPosition: oneOf(CORNERS),
+  showRecordingButton: flag,
+  showSwitchToVideoCallButton: flag,
+  afterEnd: oneOf(AFTER_END),
 };
 
-const plainText = (text: string): string => text;
-
-/** How each field is read from a query parameter; a value that does not fit is ignored. */
-const READERS: { [K in Field]: (text: string) => PhoneConfig[K] | undefined } =
-  {
-    phone: wholeNumber,
-    room: plainText,
-    domain: plainText,
-    name: plainText,
-    uid: plainText,
-    token: plainText,
-    mode: oneOf(MODES),
-    presenter: flag,
-    audioOnly: flag,
-    startAudioMuted: flag,
-    startVideoMuted: flag,
-    idleTimeout: wholeNumber,
-    os: oneOf(['android', 'ios'] as const),
-    orientation: oneOf(['portrait', 'landscape'] as const),
-    camera: oneOf(['browser', 'drawn', 'denied'] as const),
-    pipReady: flag,
-    joinDelay: wholeNumber,
-    videoFit: oneOf(['contain', 'cover'] as const),
-    nameLabel: flag,
-    nameLabelPosition: oneOf(CORNERS),
-    userListButton: flag,
-    zoomButton: flag,
-    fullScreenButton: flag,
-    buttonsPosition: oneOf(CORNERS),
-    showRecordingButton: flag,
-    showSwitchToVideoCallButton: flag,
-  };
-
-const FIELDS = Object.keys(READERS) as Field[];
+export const FIELDS = Object.keys(READERS) as Field[];
 
 function assign<K extends Field>(
   config: PhoneConfig,
@@ -149,7 +180,8 @@ function assign<K extends Field>(
 
 /**
  * Applies query parameters to a configuration: `key=value` for every phone, `pN.key=value` for
- * phone N only (the second wins).
+ * phone N only (the second wins). A value that does not fit is left out here; the page reports it
+ * (pageAddress.ts).
  */
 export function applyParams(
   base: PhoneConfig,
@@ -157,7 +189,7 @@ export function applyParams(
 ): PhoneConfig {
   const config = { ...base };
   for (const field of FIELDS) {
-    if (field === 'phone') continue;
+    if (field === 'phone' || field === 'room') continue;
     const shared = params.get(field);
     if (shared !== null) assign(config, field, shared);
     const own = params.get(`p${config.phone}.${field}`);
@@ -175,6 +207,6 @@ export function phoneQuery(config: PhoneConfig): string {
 
 export function phoneConfigFrom(params: URLSearchParams): PhoneConfig {
   const phone = wholeNumber(params.get('phone') ?? '') ?? 1;
-  const room = params.get('room') ?? DEFAULT_ROOM;
+  const room = params.get('room') || DEFAULT_ROOM;
   return applyParams(defaultPhoneConfig(phone, room), params);
 }

@@ -12,10 +12,10 @@ export function hueOf(text: string): number {
 export function drawCamera(
   context: CanvasRenderingContext2D,
   name: string,
-  frame: number
+  frame: number,
+  hue = hueOf(name)
 ) {
   const { width, height } = PICTURE;
-  const hue = hueOf(name);
   context.fillStyle = `hsl(${hue} 45% 30%)`;
   context.fillRect(0, 0, width, height);
   // A head that sways, so a frozen picture is easy to tell from a live one.
@@ -62,20 +62,22 @@ const FRAME_MS = 1000 / 15;
 
 export type MovingPicture = { stream: MediaStream; stop(): void };
 
-/** A canvas stream of `name` on camera or of a screen, redrawn on a timer. */
+/** A canvas stream of `name` on camera (in `hue`, else one of its name) or of a screen. */
 export function movingPicture(
   name: string,
-  kind: 'camera' | 'screen'
+  kind: 'camera' | 'screen',
+  hue?: number
 ): MovingPicture {
   const canvas = document.createElement('canvas');
   canvas.width = PICTURE.width;
   canvas.height = PICTURE.height;
   const context = canvas.getContext('2d');
-  const draw = kind === 'screen' ? drawScreen : drawCamera;
   let frame = 0;
   const paint = () => {
     frame += 1;
-    if (context) draw(context, name, frame);
+    if (!context) return;
+    if (kind === 'screen') drawScreen(context, name, frame);
+    else drawCamera(context, name, frame, hue);
   };
   paint();
   // Timers rather than animation frames: a frame nobody looks at still gets new pictures.

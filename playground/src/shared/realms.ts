@@ -1,18 +1,29 @@
 import type { ConferenceHub } from '../../../src/testing/conference/ConferenceHub';
 import type { PhoneConfig } from './phoneConfig';
 
+/**
+ * What a line of a phone's log is: a callback the host heard, a call to one of its other modules,
+ * a line of the component's own log, or what the host app itself did.
+ */
+export type HostLogKind = 'callback' | 'module' | 'component' | 'host';
+
 /** One line of what a phone's host app heard or was asked. */
 export type HostLogEntry = {
   seq: number;
   /** Milliseconds since the phone started. */
   at: number;
+  kind: HostLogKind;
+  /** The module called; for a component line, its level. */
   module: string;
+  /** The method called; for a component line, its tag. */
   method: string;
   /** The arguments as JSON text, the token masked. */
   detail: string;
-  /** A callback of the host callback module or of the host's properties, not a service call. */
-  callback: boolean;
 };
+
+/** Where the phone's call is: on screen, or ended and closed by its host app. */
+export type CallState =
+  { phase: 'call' } | { phase: 'ended'; heard: string; reason: string };
 
 /** How the phone's screen shows the app. */
 export type PhoneWindow = 'full' | 'pip' | 'hidden';
@@ -35,6 +46,10 @@ export type PhoneApi = {
   onLog(listener: () => void): () => void;
   /** Addresses of the streams of this phone's own camera and microphone. */
   ownStreams(): string[];
+  readonly callState: CallState;
+  onCallState(listener: () => void): () => void;
+  /** Mounts a fresh root into the same room after the call ended. */
+  joinAgain(): void;
 };
 
 /** What the page keeps for every phone: one room hub, the streams, the sound switch. */

@@ -7,13 +7,15 @@
 /**
  * React's development build also logs every component draw to the performance timeline with a
  * diff of its props, work that grows with what is drawn (a list of 1000 rows) and that an app's
- * production build never does. The renderer decides at load whether the timeline is there; it is
- * hidden while the bundle loads and given back once it has.
+ * production build never does. The renderer decides at load whether the timeline is there; the
+ * figures' environment goes without it.
  */
-const timeStamp = Object.getOwnPropertyDescriptor(console, 'timeStamp');
-if (timeStamp) {
-  delete (console as { timeStamp?: unknown }).timeStamp;
-  queueMicrotask(() => Object.defineProperty(console, 'timeStamp', timeStamp));
+if (typeof console.timeStamp === 'function') {
+  Object.defineProperty(console, 'timeStamp', {
+    configurable: true,
+    writable: true,
+    value: undefined,
+  });
 }
 
 export type CommitListener = (root: { current: unknown }) => void;
