@@ -21,6 +21,11 @@ import { nextTurn } from '../helpers/robustness/watchers';
 /** Replay with MONKEY_SEED=<seed> MONKEY_STEPS=<steps> npx jest monkey -t '<case>'. */
 const SEED = readSeed('MONKEY_SEED', 0x6d6b7931);
 const STEPS = readSteps('MONKEY_STEPS', 250);
+/**
+ * Room for a long run and, when it fails at its end, the replays of the shrink (a dozen or so,
+ * each shorter); a step takes a few ms.
+ */
+const TIMEOUT_MS = 60_000 + STEPS * 200;
 
 /** A recording start that was scripted to fail writes this line, on whichever step retries it. */
 const RECORDING_FAILURE = /^JitsiManager \[startRecording\]$/;
@@ -151,5 +156,6 @@ test.each(CASES)(
       throw new Error(report(SEED, name, shortest));
     }
     expect(outcome.failed).toBe(false);
-  }
+  },
+  TIMEOUT_MS
 );

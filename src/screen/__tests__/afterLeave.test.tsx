@@ -65,6 +65,22 @@ describe('one hang-up reaches the host once', () => {
   });
 });
 
+test('"Leave now" in the idle dialog pressed twice at once: one hang-up', async () => {
+  const hungUp = jest.fn();
+  const phone = await joinPhone({
+    idleTimeoutPeriod: 120,
+    onCallEndButtonPressed: hungUp,
+  });
+  await settle(60_000);
+  act(() => {
+    fireEvent.press(phone.view.getByTestId('ov-idle-leave'));
+    fireEvent.press(phone.view.getByTestId('ov-idle-leave'));
+  });
+  await settle();
+  expect(phone.manager.alreadyLeft).toBe(true);
+  expect(hungUp).toHaveBeenCalledTimes(1);
+});
+
 describe('the bar after the call was left', () => {
   test.each(['ov-audio', 'ov-video', 'ov-switch-camera'])(
     '%s does nothing and logs no error',
