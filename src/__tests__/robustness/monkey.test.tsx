@@ -1,8 +1,8 @@
 import { expect, test } from '@jest/globals';
 import { act } from '@testing-library/react-native';
 import { settle } from '../../conference/__tests__/helpers/phones';
-import { World } from '../helpers/robustness/monkeyActions';
-import type { Layout, Step } from '../helpers/robustness/monkeyActions';
+import { World } from '../helpers/robustness/monkeyWorld';
+import type { Layout, Step } from '../helpers/robustness/monkeyWorld';
 import {
   callProblems,
   openBed,

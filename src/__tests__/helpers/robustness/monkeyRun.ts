@@ -8,14 +8,14 @@ export function readSeed(
   if (raw === undefined || raw === '') return fallback;
   const value = /^0x[0-9a-f]+$/i.test(raw)
     ? Number.parseInt(raw.slice(2), 16)
-    : /^-?\d+$/.test(raw)
+    : /^\d+$/.test(raw)
       ? Number(raw)
       : Number.NaN;
-  if (!Number.isSafeInteger(value))
+  if (!Number.isInteger(value) || value > 0xffffffff)
     throw new Error(
-      `${name} must be a decimal or 0x hexadecimal number, got ${raw}`
+      `${name} must be a decimal or 0x hexadecimal number below 2^32, got ${raw}`
     );
-  return value >>> 0;
+  return value;
 }
 
 /** A positive whole number of steps from the environment. */
