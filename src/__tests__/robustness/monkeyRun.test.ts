@@ -14,12 +14,12 @@ describe('seed and steps from the environment', () => {
     [' 42 ', 42],
     ['0x2a', 42],
     ['0XFF', 255],
-    ['4294967297', 1],
+    ['4294967295', 0xffffffff],
   ])('MONKEY_SEED=%p reads %p', (raw, seed) => {
     expect(readSeed('MONKEY_SEED', 99, { MONKEY_SEED: raw })).toBe(seed);
   });
 
-  test.each(['seven', '0x', '1.5', '0x1g'])(
+  test.each(['seven', '0x', '1.5', '0x1g', '-1', '4294967296'])(
     'MONKEY_SEED=%p is refused by name',
     (raw) => {
       expect(() => readSeed('MONKEY_SEED', 1, { MONKEY_SEED: raw })).toThrow(
