@@ -11,7 +11,7 @@ module.exports = {
     '^@orvella/rtc-react-native/testing$': '<rootDir>/src/testing/index.ts',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-native-webrtc|@testing-library)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-native-webrtc|@testing-library|yoga-layout)/)',
   ],
   testPathIgnorePatterns: [
     '/node_modules/',

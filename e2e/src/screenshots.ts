@@ -75,6 +75,44 @@ const SHOTS: Shot[] = [
     },
   },
   {
+    file: 'control-bar-tapped-open.png',
+    phones: [1],
+    async stage(context, baseUrl) {
+      const pg = await open(context, baseUrl, 2, { showRecordingButton: true });
+      await twoOnCamera(pg);
+      // A tap, not a drag: the handle opens the bar by itself.
+      await pg.press(1, 'ov-control-bar-handle');
+      await eventually('the second row is in view', () =>
+        pg.onScreen(1, pg.byId(1, 'ov-switch-camera'))
+      );
+      return pg;
+    },
+  },
+  {
+    file: 'camera-refused.png',
+    phones: [1],
+    async stage(context, baseUrl) {
+      const pg = await open(context, baseUrl, 1, { 'p1.camera': 'denied' });
+      await pg.joined(1);
+      await visible(pg.phone(1).getByLabel('Camera unavailable'));
+      await visible(pg.phone(1).getByLabel('Camera off').first());
+      return pg;
+    },
+  },
+  {
+    file: 'light-video.png',
+    phones: [1],
+    async stage(context, baseUrl) {
+      const pg = await open(context, baseUrl, 1, { videoFit: 'cover' });
+      await pg.joined(1);
+      await pg.addPeer('Gia');
+      // Gia's shared slides are a light picture; the share is pinned to the main video.
+      await pg.page.locator('[data-testid="pg-peer-Gia-share"]').click();
+      await visible(pg.phone(1).getByLabel('Clear the pin on Gia (Screen)'));
+      return pg;
+    },
+  },
+  {
     file: 'participants-menu.png',
     phones: [1],
     async stage(context, baseUrl) {

@@ -14,6 +14,11 @@ export const viewColors = {
   floatingAvatar: '#4d4c4f',
   /** Menus over the main video. */
   menu: '#222',
+  /**
+   * Backing of icons drawn over video: black at 60 %, so that a white icon reads at 5.7:1 even
+   * on a white picture.
+   */
+  iconBacking: '#00000099',
   /** Background of the Spotlight layout and the picture-in-picture view. */
   black: '#000',
 } as const;

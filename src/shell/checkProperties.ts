@@ -48,8 +48,8 @@ function userProblem(value: unknown): PropertyProblem | undefined {
     };
   }
   const jwt = (value as { jwt?: unknown }).jwt;
-  if (isAbsent(jwt)) return { property: 'RTCUser.jwt', problem: 'missing' };
-  if (typeof jwt !== 'string') {
+  // Without a token (absent or empty) the connection opens anonymously, as open deployments allow.
+  if (!isAbsent(jwt) && typeof jwt !== 'string') {
     return { property: 'RTCUser.jwt', problem: `not a text (${kindOf(jwt)})` };
   }
   return undefined;
@@ -57,7 +57,8 @@ function userProblem(value: unknown): PropertyProblem | undefined {
 
 /**
  * What keeps the given properties from making a call: `domain` must be a host name, `sessionId` a
- * non-empty text (or a number, taken as its text) and `RTCUser` a record with a text `jwt`.
+ * non-empty text (or a number, taken as its text) and `RTCUser` a record whose `jwt`, when
+ * present, is text.
  * An empty list means the call can start.
  */
 export function checkProperties(props: Checked): PropertyProblem[] {

@@ -1,4 +1,4 @@
-import { describe, expect, test } from '@jest/globals';
+import { describe, expect, jest, test } from '@jest/globals';
 import { act } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import JitsiMeetJS, {
@@ -13,6 +13,7 @@ import {
   JITSI_INIT_OPTION,
 } from '../../state/constants';
 
+import type { HostProperties } from '../../state/types';
 import { CALL_VERSION } from '../../version';
 import {
   mountPhone,
@@ -149,16 +150,30 @@ describe('a call from mount to leave', () => {
     expect(initial?.values.attributes?.sdk).toBe('host-flavour');
   });
 
-  test.each([
-    { jwt: undefined, token: undefined },
-    { jwt: '', token: undefined },
+  // Deployments that let anyone join take no token: such a user still gets the call.
+  test.each<[string, Record<string, unknown>]>([
+    ['no jwt field', {}],
+    ['an undefined jwt', { jwt: undefined }],
+    ['a null jwt', { jwt: null }],
+    ['an empty jwt', { jwt: '' }],
   ])(
-    'a token of $jwt opens the connection without a token',
-    async ({ jwt }) => {
-      const props = phoneProps();
-      mountPhone({ ...props, RTCUser: { ...props.RTCUser, jwt } });
+    '%s: the connection opens without a token and the call joins',
+    async (_title, token) => {
+      const onConnectionFailed = jest.fn();
+      const { RTCUser, ...rest } = phoneProps({ onConnectionFailed });
+      const user = { ...RTCUser };
+      delete user.jwt;
+      const phone = mountPhone({
+        ...rest,
+        RTCUser: { ...user, ...token } as HostProperties['RTCUser'],
+      });
       await settle();
+      expect(hub().connections).toHaveLength(1);
       expect(hub().connections[0]?.token).toBeUndefined();
+      expect(phone.store.globalState.conferenceJoined).toBe(true);
+      expect(phone.store.globalState.connectionError).toBe(false);
+      expect(onConnectionFailed).not.toHaveBeenCalled();
+      expect(bed.logs.filter((entry) => entry.level === 'error')).toEqual([]);
     }
   );
 

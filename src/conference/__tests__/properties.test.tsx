@@ -26,8 +26,8 @@ describe('properties a call cannot start without', () => {
     ],
     ['no user', { RTCUser: null }, 'RTCUser'],
     [
-      'a user without a token',
-      { RTCUser: { uid: 'uid-1', name: 'User 1' } },
+      'a token that is not text',
+      { RTCUser: { uid: 'uid-1', name: 'User 1', jwt: 42 } } as never,
       'RTCUser.jwt',
     ],
   ])(

@@ -11,6 +11,10 @@ import {
   avatarShapeStyle,
 } from './avatarShape';
 import { capitalize } from './capitalize';
+
+// The text keeps to the square inside the circle, so the circle's edge never cuts it; where text
+// cannot shrink to fit (the web), it ends in an ellipsis instead.
+const inscribedSide = (size: number) => size * Math.SQRT1_2;
 import { TextAvatar } from './TextAvatar';
 
 export type AvatarProps = {
@@ -69,7 +73,11 @@ export class Avatar extends Component<AvatarProps> {
     return (
       <TextAvatar
         containerStyle={[style, styles.centred, shape, { backgroundColor }]}
-        textStyles={{ color: textColor, fontSize: avatarFontSize(size) }}
+        textStyles={{
+          color: textColor,
+          fontSize: avatarFontSize(size),
+          maxWidth: inscribedSide(size),
+        }}
         text={capitalize(children)}
       />
     );

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { ICONS } from '../../screen/icons';
+import { OverlayButton } from './OverlayButton';
 
 export type FullScreenButtonProps = {
   onButtonPress: () => void;
@@ -13,25 +14,20 @@ export const FullScreenButton = memo(function FullScreenButton({
   fullScreen,
 }: FullScreenButtonProps) {
   return (
-    <Pressable
+    <OverlayButton
       testID="ov-full-screen"
-      accessibilityRole="button"
       accessibilityLabel={fullScreen ? 'Exit full screen' : 'Full screen'}
       accessibilityState={{ selected: fullScreen }}
-      android_disableSound
-      hitSlop={8}
-      style={styles.button}
       onPress={onButtonPress}
     >
       <Image
         source={fullScreen ? ICONS.FULLSCREEN_DISABLE : ICONS.FULLSCREEN_ENABLE}
         style={styles.icon}
       />
-    </Pressable>
+    </OverlayButton>
   );
 });
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 2 },
   icon: { width: 30, height: 30 },
 });

@@ -18,6 +18,7 @@ export function TextAvatar({
       <Text
         style={textStyles}
         numberOfLines={1}
+        ellipsizeMode="tail"
         adjustsFontSizeToFit
         minimumFontScale={0.3}
       >

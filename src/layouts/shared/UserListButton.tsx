@@ -1,11 +1,12 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { TOGGLE_PARTICIPANTS_MODEL } from '../../state/actions';
 import { useCallStore, useGlobalState } from '../../state/context';
 import { isViewer } from '../../state/sharedObjects';
 import { color } from '../../screen/theme';
 import { ICONS } from '../../screen/icons';
 import { viewColors } from '../../screen/viewColors';
+import { OverlayButton } from './OverlayButton';
 
 export type UserListButtonProps = {
   /** The count shown in the badge. */
@@ -29,29 +30,29 @@ export const UserListButton = memo(function UserListButton({
     store?.dispatch({ type: TOGGLE_PARTICIPANTS_MODEL, payload: !visible });
   }, [onButtonPress, store, visible]);
   return (
-    <Pressable
+    <OverlayButton
       testID="ov-user-list"
-      accessibilityRole="button"
       accessibilityLabel={
         visible ? 'Hide participants' : `Show participants (${userLength})`
       }
       accessibilityState={{ disabled, expanded: visible }}
       disabled={disabled}
-      android_disableSound
-      hitSlop={8}
-      style={styles.button}
       onPress={onPress}
     >
-      <Image source={ICONS.PEOPLE} style={styles.icon} />
-      <View style={styles.badge}>
-        <Text style={styles.count}>{userLength}</Text>
+      {/* The badge sits against the icon's corner. */}
+      <View style={styles.icon}>
+        <Image source={ICONS.PEOPLE} style={styles.icon} />
+        <View style={styles.badge}>
+          <Text style={styles.count} numberOfLines={1}>
+            {userLength}
+          </Text>
+        </View>
       </View>
-    </Pressable>
+    </OverlayButton>
   );
 });
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 2 },
   icon: { width: 25, height: 22 },
   badge: {
     position: 'absolute',

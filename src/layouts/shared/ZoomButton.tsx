@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { ICONS } from '../../screen/icons';
+import { OverlayButton } from './OverlayButton';
 
 export type ZoomButtonProps = {
   onButtonPress: () => void;
@@ -14,24 +15,19 @@ export const ZoomButton = memo(function ZoomButton({
 }: ZoomButtonProps) {
   const covers = videoFit === 'cover';
   return (
-    <Pressable
+    <OverlayButton
       testID="ov-zoom"
-      accessibilityRole="button"
       accessibilityLabel={covers ? 'Fit video' : 'Fill video'}
-      android_disableSound
-      hitSlop={8}
-      style={styles.button}
       onPress={onButtonPress}
     >
       <Image
         source={covers ? ICONS.ZOOM_OUT : ICONS.ZOOM_IN}
         style={styles.icon}
       />
-    </Pressable>
+    </OverlayButton>
   );
 });
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 2 },
   icon: { width: 25, height: 25 },
 });

@@ -1,4 +1,5 @@
 import type { ParticipantRecord } from '../../state/types';
+import { isScreenShareName } from '../../state/utils';
 
 export type Track = NonNullable<ParticipantRecord['videoTrack']>;
 
@@ -24,7 +25,7 @@ export function sourceNameOf(
 export function showsVideo(
   participant: ParticipantRecord | undefined
 ): boolean {
-  return Boolean(participant?.videoTrack) && participant?.isVideoMuted !== true;
+  return participant?.videoTrack != null && participant.isVideoMuted !== true;
 }
 
 /** Whether a participant's picture is the local user's own camera. */
@@ -47,4 +48,50 @@ export function isMirrored(
 ): boolean {
   if (!isLocalParticipant(participant, users)) return false;
   return participant?.videoTrack?.getCameraFacingMode() !== 'environment';
+}
+
+/**
+ * The microphone mark's state: on only while an audio track exists and is not muted. A
+ * participant whose track never came (a refused microphone, a track still on its way) is off.
+ */
+export function microphoneOn(
+  participant: ParticipantRecord | undefined
+): boolean {
+  return participant?.audioTrack != null && participant.isAudioMuted !== true;
+}
+
+/** The camera mark's state: on only while a video track exists and is not muted. */
+export const cameraOn = showsVideo;
+
+/**
+ * A screen share stands in the list as a participant of its own; it has no microphone or camera
+ * to mark.
+ */
+export function isScreenShare(
+  participant: ParticipantRecord | undefined
+): boolean {
+  if (isScreenShareName(participant?.name)) return true;
+  try {
+    return participant?.videoTrack?.getVideoType?.() === 'desktop';
+  } catch {
+    return false;
+  }
+}
+
+/** Which marks a participant's label shows, and in which state. */
+export type MediaMarks = {
+  /** Draw the microphone and camera marks at all. */
+  shown: boolean;
+  microphoneOn: boolean;
+  cameraOn: boolean;
+};
+
+export function mediaMarks(
+  participant: ParticipantRecord | undefined
+): MediaMarks {
+  return {
+    shown: participant !== undefined && !isScreenShare(participant),
+    microphoneOn: microphoneOn(participant),
+    cameraOn: cameraOn(participant),
+  };
 }

@@ -76,10 +76,9 @@ export const FloatingVideoTile = memo(function FloatingVideoTile({
             zOrder={1}
           />
           {isAudioMuted ? (
-            <Image
-              source={ICONS.AUDIO_MUTE}
-              style={[styles.icon, styles.bottomLeft]}
-            />
+            <View style={[styles.backing, styles.bottomLeftBacked]}>
+              <Image source={ICONS.AUDIO_MUTE} style={styles.mark} />
+            </View>
           ) : null}
         </View>
       ) : (
@@ -130,7 +129,15 @@ const styles = StyleSheet.create({
   },
   centred: { alignItems: 'center', justifyContent: 'center' },
   icon: { position: 'absolute', width: 15, height: 15 },
-  bottomLeft: { left: 5, bottom: 5 },
+  // Over the video the mark sits on a dark backing; its padding keeps the icon where it was.
+  backing: {
+    position: 'absolute',
+    padding: 3,
+    borderRadius: 15 / 2 + 3,
+    backgroundColor: viewColors.iconBacking,
+  },
+  bottomLeftBacked: { left: 2, bottom: 2 },
+  mark: { width: 15, height: 15 },
   bottomRight: { right: 5, bottom: 5 },
   name: {
     position: 'absolute',

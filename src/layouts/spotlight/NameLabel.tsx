@@ -2,6 +2,10 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ICONS } from '../../screen/icons';
 import { color } from '../../screen/theme';
+import { viewColors } from '../../screen/viewColors';
+
+/** Widest the label grows; a longer name ends in an ellipsis. */
+const LABEL_MAX_WIDTH = 200;
 
 export type NameLabelProps = {
   name: string;
@@ -26,7 +30,7 @@ export const NameLabel = memo(function NameLabel({
       accessible
       accessibilityLabel={[name, ...states].join(', ')}
     >
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
         {name}
       </Text>
       {microphoneMuted ? (
@@ -40,7 +44,22 @@ export const NameLabel = memo(function NameLabel({
 });
 
 const styles = StyleSheet.create({
-  label: { flexDirection: 'row', alignItems: 'center', paddingRight: 5 },
-  name: { color: color.palette.white, fontSize: 18, fontWeight: 'bold' },
+  // Drawn over the picture: a dark band keeps the name and marks legible on light video.
+  label: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 5,
+    paddingRight: 5,
+    paddingVertical: 2,
+    borderRadius: 5,
+    backgroundColor: viewColors.iconBacking,
+    maxWidth: LABEL_MAX_WIDTH,
+  },
+  name: {
+    flexShrink: 1,
+    color: color.palette.white,
+    fontSize: 18,
+    fontWeight: 'bold',
+  },
   icon: { width: 15, height: 15, marginLeft: 5 },
 });

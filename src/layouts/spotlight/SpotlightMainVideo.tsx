@@ -4,6 +4,7 @@ import { useCallStore, useSettings } from '../../state/context';
 import type { ParticipantRecord } from '../../state/types';
 import {
   isMirrored,
+  mediaMarks,
   showsVideo,
   sourceNameOf,
   streamUrlOf,
@@ -11,6 +12,7 @@ import {
 import { StableAudioRenderer, VideoRenderer } from '../shared/Renderers';
 import { CornerOverlays } from './CornerOverlays';
 import { MainAvatar } from './MainAvatar';
+import { nameForDisplay } from '../shared/names';
 import { backgroundAudioParticipants } from './participantChoice';
 
 export type SpotlightMainVideoProps = {
@@ -35,7 +37,8 @@ export function SpotlightMainVideo({ main, users }: SpotlightMainVideoProps) {
   });
 
   if (!main) return null;
-  const name = main.name ?? '';
+  const name = nameForDisplay(main.name);
+  const marks = mediaMarks(main);
   return (
     <View style={styles.area}>
       {backgroundAudioParticipants(users, main).map((user, index) => (
@@ -64,8 +67,8 @@ export function SpotlightMainVideo({ main, users }: SpotlightMainVideoProps) {
       )}
       <CornerOverlays
         name={name}
-        isAudioMuted={main.isAudioMuted === true}
-        isVideoMuted={main.isVideoMuted === true}
+        isAudioMuted={marks.shown && !marks.microphoneOn}
+        isVideoMuted={marks.shown && !marks.cameraOn}
         userCount={users.length}
       />
     </View>

@@ -1,5 +1,6 @@
 import type { ParticipantRecord } from '../../state/types';
-import { showsVideo, streamUrlOf } from '../shared/media';
+import { mediaMarks, showsVideo, streamUrlOf } from '../shared/media';
+import { nameForDisplay } from '../shared/names';
 
 /**
  * What a view of one participant shows, as plain values. The controller edits records in place
@@ -15,19 +16,21 @@ export type ShownParticipant = {
   videoURL: string | undefined;
   audioURL: string | undefined;
   showsVideo: boolean;
+  /** The microphone mark is due: a participant with a microphone that is off or missing. */
   isAudioMuted: boolean;
 };
 
 export function shownParticipant(record: ParticipantRecord): ShownParticipant {
+  const marks = mediaMarks(record);
   return {
     id: record.id,
-    name: record.name ?? '',
+    name: nameForDisplay(record.name),
     avatar: record.avatar,
     videoTrack: record.videoTrack,
     audioTrack: record.audioTrack,
     videoURL: streamUrlOf(record.videoTrack),
     audioURL: streamUrlOf(record.audioTrack),
     showsVideo: showsVideo(record),
-    isAudioMuted: record.isAudioMuted === true,
+    isAudioMuted: marks.shown && !marks.microphoneOn,
   };
 }

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { color } from '../../screen/theme';
 import { ICONS } from '../../screen/icons';
+import { MIN_TOUCH_SIZE } from '../../screen/touchTarget';
 import { viewColors } from '../../screen/viewColors';
 import { menuPlacement } from './corners';
 
@@ -59,7 +60,12 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: viewColors.menu,
   },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 2,
+    minHeight: MIN_TOUCH_SIZE,
+  },
   pinIcon: { width: 18, height: 18, marginRight: 4 },
   muteIcon: { width: 20, height: 20, marginRight: 4 },
   text: { color: color.palette.white, fontSize: 16 },

@@ -3,7 +3,9 @@ import type { JitsiManager } from '../../conference/JitsiManager';
 import type { ParticipantRecord, VideoSettings } from '../../state/types';
 import { color } from '../../screen/theme';
 import { ICONS } from '../../screen/icons';
+import { grownTouchArea } from '../../screen/touchTarget';
 import type { QualityIcon } from '../shared/connectionQuality';
+import { mediaMarks } from '../shared/media';
 import { displayName } from './displayName';
 import { LabelMenu } from './LabelMenu';
 import { QualityImage } from './QualityImage';
@@ -38,21 +40,24 @@ export function MainVideoLabel({
   networkColor,
   nameLabel,
 }: MainVideoLabelProps) {
-  const audioMuted = speaker?.isAudioMuted === true;
-  const videoMuted = speaker?.isVideoMuted === true;
+  const marks = mediaMarks(speaker);
+  const audioMuted = !marks.microphoneOn;
+  const videoMuted = !marks.cameraOn;
   const name = displayName(speaker);
   return (
     <View style={styles.box}>
       <View style={[styles.row, { backgroundColor: nameLabel.color }]}>
         <View style={styles.group}>
-          <Image
-            source={audioMuted ? ICONS.AUDIO_MUTE : ICONS.AUDIO_UNMUTE}
-            style={[styles.icon, audioMuted ? styles.off : styles.on]}
-            accessibilityLabel={
-              audioMuted ? 'Microphone muted' : 'Microphone on'
-            }
-          />
-          {isAudioOnly ? null : (
+          {marks.shown ? (
+            <Image
+              source={audioMuted ? ICONS.AUDIO_MUTE : ICONS.AUDIO_UNMUTE}
+              style={[styles.icon, audioMuted ? styles.off : styles.on]}
+              accessibilityLabel={
+                audioMuted ? 'Microphone muted' : 'Microphone on'
+              }
+            />
+          ) : null}
+          {isAudioOnly || !marks.shown ? null : (
             <Image
               source={videoMuted ? ICONS.VIDEO_MUTE : ICONS.VIDEO_UNMUTE}
               style={[styles.icon, videoMuted ? styles.off : styles.on]}
@@ -70,7 +75,7 @@ export function MainVideoLabel({
             accessibilityLabel="Participant options"
             accessibilityState={{ expanded: isMenuVisible }}
             android_disableSound
-            hitSlop={10}
+            style={styles.menuButton}
             onPress={() => setIsMenuVisible(!isMenuVisible)}
           >
             <Image source={ICONS.MENU} style={styles.icon} />
@@ -111,6 +116,8 @@ const styles = StyleSheet.create({
   },
   group: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   icon: { width: 20, height: 20 },
+  // Grown leftwards over the label: its right edge stays clear of a button beside the label.
+  menuButton: grownTouchArea(20, 20, 'end'),
   on: { tintColor: color.green },
   off: { tintColor: color.red },
   name: {

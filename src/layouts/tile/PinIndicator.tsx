@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { ICONS } from '../../screen/icons';
+import { OverlayButton } from '../shared/OverlayButton';
 
 export type PinIndicatorProps = {
   /** Name of the pinned participant, for screen readers. */
@@ -10,15 +11,12 @@ export type PinIndicatorProps = {
 /** Shows that somebody is pinned; a press unpins. */
 export function PinIndicator({ name, onUnpin }: PinIndicatorProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <OverlayButton
       accessibilityLabel={name ? `Clear the pin on ${name}` : 'Clear the pin'}
-      android_disableSound
-      hitSlop={8}
       onPress={onUnpin}
     >
       <Image source={ICONS.PIN} style={styles.icon} />
-    </Pressable>
+    </OverlayButton>
   );
 }
 

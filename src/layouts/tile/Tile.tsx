@@ -7,11 +7,15 @@ import { ICONS } from '../../screen/icons';
 import { viewColors } from '../../screen/viewColors';
 import { Avatar } from '../shared/Avatar';
 import { participantQualityIcon } from '../shared/connectionQuality';
+import { mediaMarks } from '../shared/media';
 import { StableAudioRenderer, VideoRenderer } from '../shared/Renderers';
 import { VideoPausedOverlay } from '../shared/VideoPausedOverlay';
 import { displayName } from './displayName';
 import { QualityImage } from './QualityImage';
 import { sameShownParticipant } from './shownParticipant';
+
+/** Width of the dark backing around a mark over the picture. */
+const MARK_BACKING = 3;
 
 export type TileProps = {
   /** A copy of the record, taken when the shown values changed. */
@@ -50,6 +54,9 @@ function StripTile({
   const id = user.id;
   const press = useCallback(() => onPress(id), [onPress, id]);
   const quality = avatarTile ? undefined : participantQualityIcon(user.id);
+  const marks = mediaMarks(user);
+  const microphoneMark = marks.shown && !marks.microphoneOn;
+  const cameraMark = marks.shown && !marks.cameraOn && !isAudioOnly;
   const nameText = (
     <Text
       style={[styles.name, (nameInCorner || !avatarTile) && styles.corner]}
@@ -104,31 +111,37 @@ function StripTile({
           {nameText}
         </>
       )}
-      <View style={styles.states}>
-        {user.isAudioMuted ? (
-          <Image
-            source={ICONS.AUDIO_MUTE}
-            style={styles.stateIcon}
-            accessibilityLabel="Microphone muted"
-          />
-        ) : null}
-        {user.isVideoMuted && !isAudioOnly ? (
-          <Image
-            source={ICONS.VIDEO_MUTE}
-            style={styles.stateIcon}
-            accessibilityLabel="Camera off"
-          />
-        ) : null}
-      </View>
+      {microphoneMark || cameraMark ? (
+        <View style={styles.states}>
+          {microphoneMark ? (
+            <Image
+              source={ICONS.AUDIO_MUTE}
+              style={styles.stateIcon}
+              accessibilityLabel="Microphone muted"
+            />
+          ) : null}
+          {cameraMark ? (
+            <Image
+              source={ICONS.VIDEO_MUTE}
+              style={styles.stateIcon}
+              accessibilityLabel="Camera off"
+            />
+          ) : null}
+        </View>
+      ) : null}
       {pinned ? (
-        <Image
-          source={ICONS.PIN}
-          style={styles.pin}
-          accessibilityLabel="Pinned"
-        />
+        <View style={[styles.backing, styles.pin]}>
+          <Image
+            source={ICONS.PIN}
+            style={styles.mark}
+            accessibilityLabel="Pinned"
+          />
+        </View>
       ) : null}
       {quality ? (
-        <QualityImage icon={quality} size={15} style={styles.quality} />
+        <View style={[styles.backing, styles.quality]}>
+          <QualityImage icon={quality} size={15} />
+        </View>
       ) : null}
       {user.isMutedWhenInBackground ? <VideoPausedOverlay /> : null}
     </Pressable>
@@ -171,8 +184,24 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   corner: { position: 'absolute', top: 5, left: 5, right: 5 },
-  states: { position: 'absolute', left: 5, bottom: 5, flexDirection: 'row' },
+  // Marks over the picture sit on a dark backing; its padding keeps each icon where it was.
+  backing: {
+    position: 'absolute',
+    padding: MARK_BACKING,
+    borderRadius: 15 / 2 + MARK_BACKING,
+    backgroundColor: viewColors.iconBacking,
+  },
+  states: {
+    position: 'absolute',
+    left: 5 - MARK_BACKING,
+    bottom: 5 - MARK_BACKING,
+    padding: MARK_BACKING,
+    borderRadius: 15 / 2 + MARK_BACKING,
+    flexDirection: 'row',
+    backgroundColor: viewColors.iconBacking,
+  },
   stateIcon: { width: 15, height: 15 },
-  pin: { position: 'absolute', top: 5, right: 5, width: 15, height: 15 },
-  quality: { position: 'absolute', bottom: 6, right: 10 },
+  mark: { width: 15, height: 15 },
+  pin: { top: 5 - MARK_BACKING, right: 5 - MARK_BACKING },
+  quality: { bottom: 6 - MARK_BACKING, right: 10 - MARK_BACKING },
 });

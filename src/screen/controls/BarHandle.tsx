@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
 import { ICONS } from '../icons';
 import { collapsedPosition, expandedPosition } from './barGeometry';
@@ -11,6 +11,9 @@ export type BarHandleProps = {
   position: Animated.AnimatedAddition<number>;
   expanded: boolean;
   onSettle: (expand: boolean) => void;
+  onTouchStart: () => void;
+  /** Toggles the bar, unless the touch became a drag. */
+  onTap: () => void;
 };
 
 const ACTIONS = [
@@ -19,9 +22,16 @@ const ACTIONS = [
   { name: 'collapse', label: 'Collapse' },
 ];
 
+// The handle is 22 high (32 wide in landscape); its touch area grows to 44 into the gap before
+// the buttons and the space outside the bar, never onto a button. In landscape only the middle
+// of the handle's column takes taps, clear of the controls in the video's corners beside it.
+const PORTRAIT_SLOP = { top: 11, bottom: 11, left: 0, right: 0 };
+const LANDSCAPE_SLOP = { left: 11, right: 1, top: 0, bottom: 0 };
+
 /**
- * The grip the bar is dragged by. Its arrow turns with the bar's position; screen-reader users
- * expand or collapse the bar through its actions instead of dragging.
+ * The grip the bar is dragged by; a tap on it expands or collapses the bar as a released drag
+ * would. Its arrow turns with the bar's position; screen-reader users expand or collapse the bar
+ * through its actions.
  */
 export function BarHandle({
   isPortrait,
@@ -29,6 +39,8 @@ export function BarHandle({
   position,
   expanded,
   onSettle,
+  onTouchStart,
+  onTap,
 }: BarHandleProps) {
   const turn = useMemo(() => {
     const angle = position.interpolate({
@@ -57,8 +69,8 @@ export function BarHandle({
     }
   };
 
-  return (
-    <View
+  const grip = (
+    <Pressable
       testID="ov-control-bar-handle"
       accessible
       accessibilityRole="button"
@@ -68,15 +80,20 @@ export function BarHandle({
       accessibilityState={{ expanded }}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
-      style={isPortrait ? styles.portrait : styles.landscape}
+      android_disableSound
+      hitSlop={isPortrait ? PORTRAIT_SLOP : LANDSCAPE_SLOP}
+      onPressIn={onTouchStart}
+      onPress={onTap}
+      style={isPortrait ? styles.portrait : styles.landscapeGrip}
     >
       <Animated.Image
         testID="ov-control-bar-arrow"
         source={ICONS.ARROW}
         style={[styles.arrow, turn]}
       />
-    </View>
+    </Pressable>
   );
+  return isPortrait ? grip : <View style={styles.landscape}>{grip}</View>;
 }
 
 const styles = StyleSheet.create({
@@ -90,6 +107,12 @@ const styles = StyleSheet.create({
   landscape: {
     width: 32,
     alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  landscapeGrip: {
+    width: 32,
+    height: 70,
     alignItems: 'center',
     justifyContent: 'center',
   },

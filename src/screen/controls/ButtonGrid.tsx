@@ -5,7 +5,8 @@ import { useGlobalState, useSettings, useStore } from '../../state/context';
 import { sharedObject } from '../../state/sharedObjects';
 import { AudioButton } from './AudioButton';
 import { AudioModeButton } from './AudioModeButton';
-import { PORTRAIT_COLUMNS, ROW_GAP } from './barGeometry';
+import { PORTRAIT_COLUMNS, ROW_GAP, shownButtonCount } from './barGeometry';
+import { HiddenButton } from './hiddenButton';
 import { controlButtons } from './controlButtons';
 import type { ControlButtonName } from './controlButtons';
 import { EndCallButton } from './EndCallButton';
@@ -28,13 +29,26 @@ export type ButtonGridProps = {
   isPortrait: boolean;
   /** Margin on both sides of each button along the bar. */
   spacing: number;
+  /** Length of the screen along the bar: its width in portrait, its height in landscape. */
+  crossLength: number;
+  /** The bar shows its second row (portrait) or column (landscape). */
+  expanded: boolean;
 };
+
+// Buttons past the screen's edge are kept from screen readers and keyboard focus: a focus moved
+// onto one would scroll the screen to reach it.
+const HIDDEN_CELL = { 'aria-hidden': true } as const;
 
 /**
  * The bar's buttons: rows of four filled from the left in portrait, one column that wraps into
  * the next in landscape.
  */
-export function ButtonGrid({ isPortrait, spacing }: ButtonGridProps) {
+export function ButtonGrid({
+  isPortrait,
+  spacing,
+  crossLength,
+  expanded,
+}: ButtonGridProps) {
   const settings = useSettings((s) => s);
   const conferenceJoined = useGlobalState((s) => s.conferenceJoined);
   const noOfScreenShareUser = useGlobalState((s) => s.noOfScreenShareUser);
@@ -54,11 +68,15 @@ export function ButtonGrid({ isPortrait, spacing }: ButtonGridProps) {
         : { marginVertical: spacing, marginRight: ROW_GAP },
     [isPortrait, spacing]
   );
-  const cells = names.map((name) => {
+  const shown = shownButtonCount(isPortrait, spacing, crossLength, expanded);
+  const cells = names.map((name, index) => {
     const Button = BUTTONS[name];
+    const hidden = index >= shown;
     return (
-      <View key={name} style={cell}>
-        <Button />
+      <View key={name} style={cell} {...(hidden ? HIDDEN_CELL : undefined)}>
+        <HiddenButton.Provider value={hidden}>
+          <Button />
+        </HiddenButton.Provider>
       </View>
     );
   });

@@ -23,10 +23,8 @@ function ShownControlBar() {
   const isPortrait = useGlobalState((s) => s.isPortrait);
   const dimension = useGlobalState((s) => s.dimension);
   const axis = axisLength(dimension, isPortrait);
-  const { position, panHandlers, expanded, settle } = useBarDrag(
-    isPortrait,
-    axis
-  );
+  const { position, panHandlers, expanded, settle, touchStart, tap } =
+    useBarDrag(isPortrait, axis);
 
   useEffect(() => enableLayoutAnimation(), []);
 
@@ -53,10 +51,14 @@ function ShownControlBar() {
           position={position}
           expanded={expanded}
           onSettle={settle}
+          onTouchStart={touchStart}
+          onTap={tap}
         />
         <ButtonGrid
           isPortrait={isPortrait}
           spacing={buttonSpacing(dimension)}
+          crossLength={isPortrait ? dimension.width : dimension.height}
+          expanded={expanded}
         />
       </Animated.View>
     </>

@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import type { ReactNode } from 'react';
 import { color } from '../theme';
 import { BUTTON_MARGIN, BUTTON_SIZE, ICON_SIZE } from './barGeometry';
+import { useHiddenButton } from './hiddenButton';
 
 export type RoundButtonProps = {
   testID: string;
@@ -31,9 +32,11 @@ export function RoundButton({
   onPress,
   children,
 }: RoundButtonProps) {
+  const hidden = useHiddenButton();
   return (
     <Pressable
       testID={testID}
+      focusable={!hidden}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={selected === undefined ? undefined : { selected }}

@@ -1,3 +1,4 @@
+import { cameraOn } from '../../layouts/shared/media';
 import { useCallStore, useStore } from '../../state/context';
 import { createLogger } from '../../state/logger';
 import { ICONS } from '../icons';
@@ -7,21 +8,35 @@ import { RoundButton } from './RoundButton';
 const log = createLogger('VideoButton');
 const MESSAGE = '[onButtonPress]';
 
-/** Pauses or resumes the camera; the look follows the published local record. */
+/**
+ * Pauses or resumes the camera; the look follows the published local record. Without a camera
+ * track (refused, or not started yet) it shows the camera off, and a press says why it does
+ * nothing.
+ */
 export function VideoButton() {
   const store = useCallStore();
-  const muted = useStore((s) => s.users[0]?.isVideoMuted === true) ?? false;
+  const hasTrack = useStore((s) => Boolean(s.users[0]?.videoTrack)) ?? false;
+  const on = useStore((s) => cameraOn(s.users[0])) ?? false;
   const onPress = () =>
     guardedPress(log, MESSAGE, () => {
+      if (!store?.users[0]?.videoTrack) {
+        log.debug(
+          MESSAGE,
+          'no camera track: the camera was refused or has not started'
+        );
+        return;
+      }
       log.debug(MESSAGE);
-      return store?.jitsiManager.current?.toggleVideoButton();
+      return store.jitsiManager.current?.toggleVideoButton();
     });
   return (
     <RoundButton
       testID="ov-video"
-      accessibilityLabel={muted ? 'Resume video' : 'Pause video'}
-      selected={muted}
-      icon={muted ? ICONS.VIDEO_MUTE : ICONS.VIDEO_UNMUTE}
+      accessibilityLabel={
+        !hasTrack ? 'Camera unavailable' : on ? 'Pause video' : 'Resume video'
+      }
+      selected={!on}
+      icon={on ? ICONS.VIDEO_UNMUTE : ICONS.VIDEO_MUTE}
       clickSound={false}
       onPress={onPress}
     />

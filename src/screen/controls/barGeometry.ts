@@ -54,3 +54,23 @@ export function releaseExpands(displacement: number): boolean {
 export function isDrag(dx: number, dy: number): boolean {
   return Math.abs(dx) > DRAG_THRESHOLD || Math.abs(dy) > DRAG_THRESHOLD;
 }
+
+/** Buttons in one row (portrait) or column (landscape) of the bar. */
+export function buttonsPerLine(
+  isPortrait: boolean,
+  spacing: number,
+  crossLength: number
+): number {
+  if (isPortrait) return PORTRAIT_COLUMNS;
+  return Math.max(1, Math.floor(crossLength / cellLength(spacing)));
+}
+
+/** How many of the bar's buttons are on screen: one line collapsed, two expanded. */
+export function shownButtonCount(
+  isPortrait: boolean,
+  spacing: number,
+  crossLength: number,
+  expanded: boolean
+): number {
+  return buttonsPerLine(isPortrait, spacing, crossLength) * (expanded ? 2 : 1);
+}

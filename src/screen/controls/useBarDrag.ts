@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, LayoutAnimation, PanResponder } from 'react-native';
 import type {
   GestureResponderHandlers,
@@ -37,6 +37,10 @@ export type BarDrag = {
   expanded: boolean;
   /** Moves the bar to rest expanded or collapsed, as a release would. */
   settle: (expand: boolean) => void;
+  /** A finger came down on the handle: a new touch, not yet a drag. */
+  touchStart: () => void;
+  /** A tap on the handle toggles the bar, unless the touch became a drag. */
+  tap: () => void;
 };
 
 /**
@@ -48,6 +52,8 @@ export function useBarDrag(isPortrait: boolean, axis: number): BarDrag {
   const [drag] = useState(() => new Animated.Value(0));
   const [position] = useState(() => Animated.add(rest, drag));
   const [expanded, setExpanded] = useState(false);
+  // A browser reports a click when a drag ends over the handle, which moved along with it.
+  const dragged = useRef(false);
 
   // Before paint, so a rotated screen never shows the bar at the old axis's position.
   useLayoutEffect(() => {
@@ -71,6 +77,9 @@ export function useBarDrag(isPortrait: boolean, axis: number): BarDrag {
     return PanResponder.create({
       // Taps stay with the buttons; only a move past the threshold makes the bar take over.
       onMoveShouldSetPanResponder: (_event, g) => isDrag(g.dx, g.dy),
+      onPanResponderGrant: () => {
+        dragged.current = true;
+      },
       onPanResponderMove: (_event, g) => {
         drag.setValue(clampDrag(along(g.dx, g.dy)));
       },
@@ -84,5 +93,12 @@ export function useBarDrag(isPortrait: boolean, axis: number): BarDrag {
     });
   }, [isPortrait, drag, settle]);
 
-  return { position, panHandlers, expanded, settle };
+  const touchStart = useCallback(() => {
+    dragged.current = false;
+  }, []);
+  const tap = useCallback(() => {
+    if (!dragged.current) settle(!expanded);
+  }, [settle, expanded]);
+
+  return { position, panHandlers, expanded, settle, touchStart, tap };
 }

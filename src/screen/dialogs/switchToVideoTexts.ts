@@ -1,3 +1,4 @@
+import { nameForDisplay, shortName } from '../../layouts/shared/names';
 import { SWITCH_TO_REQUEST_MODEL_TYPE } from '../../state/constants';
 
 /** The switch-to-video dialog's texts. */
@@ -20,10 +21,13 @@ export function switchDialogForm(kind: unknown): SwitchDialogForm {
   return 'converted';
 }
 
+/** Longest name set into the request sentence; a longer one is cut with an ellipsis. */
+export const REQUEST_NAME_LENGTH = 40;
+
 /** "Ann wants to switch to video call"; a nameless initiator gives the bare sentence. */
 export function requestText(initiatorName: unknown): string {
   const text = SWITCH_TO_VIDEO_TEXTS.REQUEST_TO_SWITCH_TO_VIDEO_CALL;
-  return typeof initiatorName === 'string' && initiatorName !== ''
-    ? `${initiatorName} ${text}`
-    : text;
+  const name =
+    typeof initiatorName === 'string' ? nameForDisplay(initiatorName) : '';
+  return name !== '' ? `${shortName(name, REQUEST_NAME_LENGTH)} ${text}` : text;
 }

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ICONS } from '../icons';
 import { color } from '../theme';
+import { MIN_TOUCH_SIZE } from '../touchTarget';
 import { viewColors } from '../viewColors';
 import type { MenuEntries } from './participantRows';
 
@@ -62,6 +63,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: MIN_TOUCH_SIZE,
   },
   icon: { width: 18, height: 18, marginRight: 8 },
   text: { color: color.palette.white, fontSize: 16 },

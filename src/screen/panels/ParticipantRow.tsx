@@ -4,9 +4,11 @@ import type { GestureResponderEvent } from 'react-native';
 import { ConnectionQualityIcon } from '../../layouts/shared/ConnectionQualityIcon';
 import { ICONS } from '../icons';
 import { color } from '../theme';
+import { MIN_TOUCH_SIZE } from '../touchTarget';
 import { rowAccessibilityLabel } from './participantRows';
 import type { MenuTarget, ParticipantRowModel } from './participantRows';
 
+/** Room kept at the row's right end for the options button's icon. */
 const OPTIONS_WIDTH = 30;
 
 export type ParticipantRowProps = {
@@ -45,12 +47,14 @@ function Row({
               <ConnectionQualityIcon quality={row.quality} size={20} />
             </View>
           ) : null}
-          <Image
-            testID={`ov-user${n}-audio-icon`}
-            source={row.audioMuted ? ICONS.AUDIO_MUTE : ICONS.AUDIO_UNMUTE}
-            style={[styles.icon, row.audioMuted ? styles.off : styles.on]}
-          />
-          {isAudioOnly ? null : (
+          {row.marks ? (
+            <Image
+              testID={`ov-user${n}-audio-icon`}
+              source={row.audioMuted ? ICONS.AUDIO_MUTE : ICONS.AUDIO_UNMUTE}
+              style={[styles.icon, row.audioMuted ? styles.off : styles.on]}
+            />
+          ) : null}
+          {isAudioOnly || !row.marks ? null : (
             <Image
               testID={`ov-user${n}-video-icon`}
               source={row.videoMuted ? ICONS.VIDEO_MUTE : ICONS.VIDEO_UNMUTE}
@@ -74,7 +78,6 @@ function Row({
         accessibilityRole="button"
         accessibilityLabel={`Options for ${row.name}`}
         accessibilityState={{ expanded: menuOpen }}
-        hitSlop={10}
         style={styles.options}
         onPress={(event) => onOpenMenu({ index: n, id: row.id }, event)}
       >
@@ -130,12 +133,13 @@ const styles = StyleSheet.create({
   on: { tintColor: color.green },
   off: { tintColor: color.red },
   // Beside the row's content group rather than inside it, so a screen reader reaches it apart.
+  // As high as the row and 44 wide, so that neighbouring rows' buttons never share a touch.
   options: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     right: 15,
-    width: OPTIONS_WIDTH,
+    width: MIN_TOUCH_SIZE,
     alignItems: 'flex-end',
     justifyContent: 'center',
   },

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ICONS } from '../icons';
 import { color } from '../theme';
+import { grownTouchArea } from '../touchTarget';
 
 export type ParticipantsHeaderProps = {
   onClose: () => void;
@@ -15,7 +16,7 @@ export function ParticipantsHeader({ onClose }: ParticipantsHeaderProps) {
         accessibilityRole="button"
         accessibilityLabel="Close the user list"
         android_disableSound
-        hitSlop={10}
+        style={styles.closeButton}
         onPress={onClose}
       >
         <Image source={ICONS.CLEAR} style={styles.close} />
@@ -34,6 +35,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 20,
   },
+  closeButton: grownTouchArea(25, 20),
   close: { width: 25, height: 20, tintColor: color.whiteAlmost },
   title: {
     marginLeft: 15,

@@ -1,3 +1,5 @@
+import { mediaMarks, microphoneOn } from '../../layouts/shared/media';
+import { nameForDisplay } from '../../layouts/shared/names';
 import type { ParticipantRecord } from '../../state/types';
 
 /** What one row of the participants panel shows, fixed at the rows' last redraw. */
@@ -12,6 +14,9 @@ export type ParticipantRowModel = {
   isRecorder: boolean;
   /** Latest connection quality; absent when there is none or it is 0. */
   quality: number | undefined;
+  /** A screen share has no microphone or camera to mark. */
+  marks: boolean;
+  /** Off, or without a track at all. */
   audioMuted: boolean;
   videoMuted: boolean;
   interrupted: boolean;
@@ -25,8 +30,9 @@ export function rowModels(
   stats: ReadonlyMap<string, number>
 ): ParticipantRowModel[] {
   return users.map((user, index) => {
-    const name = user.name ?? '';
+    const name = nameForDisplay(user.name);
     const quality = user.id === undefined ? undefined : stats.get(user.id);
+    const marks = mediaMarks(user);
     return {
       key: user.id ?? `row-${index}`,
       index,
@@ -36,8 +42,9 @@ export function rowModels(
       isRecorder: user.id !== undefined && user.id === recorderId,
       quality:
         typeof quality === 'number' && quality !== 0 ? quality : undefined,
-      audioMuted: user.isAudioMuted === true,
-      videoMuted: user.isVideoMuted === true,
+      marks: marks.shown,
+      audioMuted: !marks.microphoneOn,
+      videoMuted: !marks.cameraOn,
       interrupted: user.status === 'interrupted',
       pinned: user.id !== undefined && user.id === pinnedUserId,
     };
@@ -51,8 +58,8 @@ export function rowAccessibilityLabel(
 ): string {
   const parts = [row.label];
   if (row.isRecorder) parts.push('recording');
-  if (row.audioMuted) parts.push('microphone muted');
-  if (row.videoMuted && !isAudioOnly) parts.push('camera off');
+  if (row.marks && row.audioMuted) parts.push('microphone muted');
+  if (row.marks && row.videoMuted && !isAudioOnly) parts.push('camera off');
   if (row.interrupted) parts.push('connection interrupted');
   if (row.pinned) parts.push('pinned');
   return parts.join(', ');
@@ -93,8 +100,9 @@ export function menuEntries(
   const local = participant !== undefined && participant === users[0];
   return {
     pinLabel: pinned ? 'Unpin' : 'Pin',
+    // Offered for a participant who has left, too: the controller answers that case itself.
     canMute:
-      participant?.isAudioMuted !== true &&
+      (participant === undefined || microphoneOn(participant)) &&
       !local &&
       participant?.id !== users[0]?.id,
   };

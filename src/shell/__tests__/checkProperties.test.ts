@@ -20,6 +20,8 @@ describe('checkProperties', () => {
     ['a domain beyond ASCII', { domain: 'münchen.example' }, []],
     ['a numeric session id', { sessionId: 42 }, []],
     ['a token that is empty text', { RTCUser: { jwt: '' } }, []],
+    ['a user without a token', { RTCUser: { uid: 'u-1' } }, []],
+    ['a token that is null', { RTCUser: { uid: 'u-1', jwt: null } }, []],
     ['no domain', { domain: undefined }, problem('domain', 'missing')],
     ['a null domain', { domain: null }, problem('domain', 'missing')],
     ['an empty domain', { domain: '' }, problem('domain', 'empty')],
@@ -98,14 +100,14 @@ describe('checkProperties', () => {
       problem('RTCUser', 'not a record (list)'),
     ],
     [
-      'a user without a token',
-      { RTCUser: { uid: 'u-1' } },
-      problem('RTCUser.jwt', 'missing'),
-    ],
-    [
       'a token that is a number',
       { RTCUser: { jwt: 12345 } },
       problem('RTCUser.jwt', 'not a text (number)'),
+    ],
+    [
+      'a token that is a record',
+      { RTCUser: { jwt: { value: 't' } } },
+      problem('RTCUser.jwt', 'not a text (object)'),
     ],
   ])('%s', (_title, change, expected) => {
     expect(checkProperties({ ...GOOD, ...change })).toEqual(expected);

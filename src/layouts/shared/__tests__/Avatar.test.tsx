@@ -86,6 +86,25 @@ describe('Avatar shape by mode', () => {
   });
 });
 
+describe('a long name in an avatar', () => {
+  test.each([[30], [60], [160]])(
+    'size %s: one line inside the square within the circle, ended with an ellipsis',
+    (size) => {
+      render(<Avatar size={size}>{'w'.repeat(10_000)}</Avatar>);
+      const text = screen.getByText(/^Ww+$/);
+      expect(text.props).toMatchObject({
+        numberOfLines: 1,
+        ellipsizeMode: 'tail',
+        adjustsFontSizeToFit: true,
+      });
+      // The circle's edge cuts nothing that keeps to its inscribed square.
+      expect(StyleSheet.flatten(text.props.style).maxWidth).toBeCloseTo(
+        size / Math.SQRT2
+      );
+    }
+  );
+});
+
 describe('Avatar input errors', () => {
   const quiet = () =>
     jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -348,6 +348,99 @@ describe('the handle for screen-reader users', () => {
   });
 });
 
+describe('a tap on the handle', () => {
+  const RELEASE_ANIMATION = {
+    duration: 300,
+    create: { type: 'linear', property: 'opacity' },
+    update: { type: 'spring', springDamping: 0.4 },
+    delete: { type: 'linear', property: 'opacity' },
+  } as const;
+
+  test.each([
+    ['portrait', true, PORTRAIT],
+    ['landscape', false, LANDSCAPE],
+  ] as const)(
+    '%s: toggles between the two rest positions with the release animation',
+    async (_case, portrait, positions) => {
+      const { phone, view } = await joinWithBar();
+      if (!portrait) resize(phone, 800, 400);
+      const animate = jest.spyOn(LayoutAnimation, 'configureNext');
+      const handle = view.getByTestId('ov-control-bar-handle');
+      fireEvent.press(handle);
+      expect(edgeOf(view, portrait)).toBe(positions.expanded);
+      expect(animate).toHaveBeenLastCalledWith(RELEASE_ANIMATION);
+      expect(handle).toHaveAccessibleName('Collapse call controls');
+      fireEvent.press(handle);
+      expect(edgeOf(view, portrait)).toBe(positions.collapsed);
+      expect(animate).toHaveBeenCalledTimes(2);
+      animate.mockRestore();
+    }
+  );
+
+  test('a drag that ends over the handle is not also a tap (a browser clicks there)', async () => {
+    const { view } = await joinWithBar();
+    const handle = view.getByTestId('ov-control-bar-handle');
+    fireEvent(handle, 'pressIn');
+    dragBar(view.getByTestId('ov-control-bar'), { x: 150, y: 410 }, [
+      { x: 150, y: 380 },
+      { x: 150, y: 300 },
+    ]);
+    fireEvent.press(handle);
+    expect(edgeOf(view)).toBe(PORTRAIT.expanded);
+    // The next touch is a tap of its own.
+    fireEvent(handle, 'pressIn');
+    fireEvent.press(handle);
+    expect(edgeOf(view)).toBe(PORTRAIT.collapsed);
+  });
+
+  test.each([
+    // 300 wide: four buttons to a row.
+    [
+      'portrait',
+      300,
+      500,
+      { 'ov-switch-camera': 'Switch camera', 'ov-rec': 'Start recording' },
+    ],
+    // 400 high: four buttons to a column of 82.9-point cells.
+    ['landscape', 800, 400, { 'ov-rec': 'Start recording' }],
+  ] as const)(
+    '%s: the buttons beyond the collapsed bar are out of reach of screen readers and keyboard focus until it opens',
+    async (_case, width, height, beyond) => {
+      const { phone, view } = await joinWithBar({
+        showRecordingButton: true,
+      });
+      if (width > height) resize(phone, width, height);
+      const state = (testID: string, name: string) => {
+        const node = view.getByTestId(testID, { includeHiddenElements: true });
+        return {
+          name,
+          reachable: view.queryByRole('button', { name }) !== null,
+          focusable: node.props.focusable !== false,
+        };
+      };
+      const states = (reachable: boolean) =>
+        Object.entries(beyond).map(([, name]) => ({
+          name,
+          reachable,
+          focusable: reachable,
+        }));
+      const seen = () =>
+        Object.entries(beyond).map(([testID, name]) => state(testID, name));
+
+      expect(seen()).toEqual(states(false));
+      expect(state('ov-video', 'Pause video')).toEqual({
+        name: 'Pause video',
+        reachable: true,
+        focusable: true,
+      });
+      fireEvent.press(view.getByTestId('ov-control-bar-handle'));
+      expect(seen()).toEqual(states(true));
+      fireEvent.press(view.getByTestId('ov-control-bar-handle'));
+      expect(seen()).toEqual(states(false));
+    }
+  );
+});
+
 /** The nearest drawn view holding `node`. */
 function hostParent(node: HostNode): HostNode {
   let parent = node.parent;

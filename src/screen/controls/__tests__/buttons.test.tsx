@@ -11,7 +11,7 @@ import type { JitsiManager } from '../../../conference/JitsiManager';
 import { denyDevice, getRoom } from '../../../testing/conference';
 import { SET_SELECTED_AUDIO_MODE } from '../../../state/actions';
 import { ICONS } from '../../icons';
-import { joinWithBar, remoteJoins } from './helpers/callBar';
+import { joinWithBar, reach, remoteJoins } from './helpers/callBar';
 
 const bed = setUpCallTests();
 
@@ -32,7 +32,7 @@ const linesOf = (tag: string) =>
     .map(({ level, message }) => `${level} ${message}`);
 
 async function press(view: RenderResult, testID: string) {
-  fireEvent.press(view.getByTestId(testID));
+  fireEvent.press(reach(view, testID));
   await settle();
 }
 
@@ -284,16 +284,46 @@ describe('microphone press spacing', () => {
 });
 
 describe('the buttons show what the store says', () => {
-  test('microphone and camera follow the published local record, not the press', async () => {
-    denyDevice('audio');
-    const { view } = await joinWithBar();
-    // No microphone: the press changes nothing, so neither does the look.
-    await press(view, 'ov-audio');
-    expect(iconOf(view, 'ov-audio')).toBe(ICONS.AUDIO_UNMUTE);
-    expect(view.getByTestId('ov-audio')).toHaveAccessibleName(
-      'Mute microphone'
-    );
+  test.each([
+    [
+      'audio',
+      'ov-audio',
+      'AudioButton',
+      'toggleAudioButton',
+      ICONS.AUDIO_MUTE,
+      'Microphone unavailable',
+      'no microphone track',
+    ],
+    [
+      'video',
+      'ov-video',
+      'VideoButton',
+      'toggleVideoButton',
+      ICONS.VIDEO_MUTE,
+      'Camera unavailable',
+      'no camera track',
+    ],
+  ] as const)(
+    'a refused %s device: the button shows it off, and a press says why nothing happens',
+    async (kind, testID, tag, operation, offIcon, label, reason) => {
+      denyDevice(kind);
+      const { phone, view } = await joinWithBar();
+      expect(iconOf(view, testID)).toBe(offIcon);
+      expect(view.getByTestId(testID)).toHaveAccessibleName(label);
+      expect(view.getByTestId(testID)).toBeSelected();
+      const toggles = jest.spyOn(phone.manager, operation);
+      await press(view, testID);
+      expect(toggles).not.toHaveBeenCalled();
+      expect(
+        bed.logs.filter((entry) => entry.tag === tag).map((e) => e.detail)
+      ).toEqual([expect.stringContaining(reason)]);
+      expect(iconOf(view, testID)).toBe(offIcon);
+    }
+  );
 
+  test('the camera follows the published local record, not the press', async () => {
+    const { view } = await joinWithBar();
+    expect(iconOf(view, 'ov-video')).toBe(ICONS.VIDEO_UNMUTE);
     bed.host.emitHostCommand('EVENT_PAUSE_VIDEO');
     await settle();
     expect(iconOf(view, 'ov-video')).toBe(ICONS.VIDEO_MUTE);
@@ -332,7 +362,10 @@ describe('the buttons show what the store says', () => {
   test('the recording mark is a dot while idle and a square while recording', async () => {
     const { phone, view } = await joinWithBar({ showRecordingButton: true });
     const mark = () =>
-      StyleSheet.flatten(view.getByTestId('ov-rec-mark').props.style);
+      StyleSheet.flatten(
+        view.getByTestId('ov-rec-mark', { includeHiddenElements: true }).props
+          .style
+      );
     expect(mark()).toMatchObject({
       width: 15,
       height: 15,
@@ -384,7 +417,7 @@ describe('system click sound on Android', () => {
     const clicked: Record<string, boolean> = {};
     for (const testID of Object.keys(expected)) {
       clicks.mockClear();
-      await user.press(view.getByTestId(testID));
+      await user.press(reach(view, testID));
       clicked[testID] = clicks.mock.calls.length > 0;
     }
     expect(clicked).toEqual(expected);

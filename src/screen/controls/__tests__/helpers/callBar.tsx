@@ -1,4 +1,10 @@
-import { act, render, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  within,
+} from '@testing-library/react-native';
 import type { RenderResult } from '@testing-library/react-native';
 import { getRoom } from '../../../../testing/conference';
 import type { RemoteParticipantOptions } from '../../../../testing/conference';
@@ -44,16 +50,19 @@ export async function joinWithBar(
         </Context.Provider>
       );
   const buttons = () =>
-    view.queryAllByTestId(BUTTON_ID).map((node) => node.props.testID as string);
+    view
+      .queryAllByTestId(BUTTON_ID, { includeHiddenElements: true })
+      .map((node) => node.props.testID as string);
   return { phone, view, buttons };
 }
 
 /** Test identifiers of the call buttons under `node`, in drawing order. */
 export function buttonIdsIn(node: HostNode | RenderResult): string[] {
+  const all = { includeHiddenElements: true };
   const nodes =
     'queryAllByTestId' in node
-      ? node.queryAllByTestId(BUTTON_ID)
-      : within(node).queryAllByTestId(BUTTON_ID);
+      ? node.queryAllByTestId(BUTTON_ID, all)
+      : within(node).queryAllByTestId(BUTTON_ID, all);
   return nodes.map((found: HostNode) => found.props.testID as string);
 }
 
@@ -72,4 +81,16 @@ export function resize(phone: Phone, width: number, height: number): void {
   act(() =>
     phone.store.dispatch({ type: SET_DIMENSION, payload: { width, height } })
   );
+}
+
+/**
+ * The bar's button `testID`, reached as a user would: a button beyond the collapsed bar is out of
+ * reach until a tap on the handle opens the bar.
+ */
+export function reach(view: RenderResult, testID: string): HostNode {
+  const node = view.getByTestId(testID, { includeHiddenElements: true });
+  if (isHiddenFromAccessibility(node)) {
+    fireEvent.press(view.getByTestId('ov-control-bar-handle'));
+  }
+  return view.getByTestId(testID);
 }
