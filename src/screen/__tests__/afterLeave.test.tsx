@@ -90,6 +90,8 @@ describe('the bar after the call was left', () => {
       await settle();
       expect(phone.manager.alreadyLeft).toBe(true);
       const { audioTrack, videoTrack } = phone.local();
+      // Switch camera is in the bar's second row.
+      fireEvent.press(phone.view.getByTestId('ov-control-bar-handle'));
       fireEvent.press(phone.view.getByTestId(id));
       await settle(500);
       expect(bed.logs.filter((entry) => entry.level === 'error')).toEqual([]);

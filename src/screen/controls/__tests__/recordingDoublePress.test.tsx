@@ -20,6 +20,8 @@ const sent = (name: string) =>
 
 test('a double tap on the recording button starts one recording, and a second stops it once', async () => {
   const phone = await joinPhone({ showRecordingButton: true });
+  // The recording button is in the bar's second row.
+  fireEvent.press(phone.view.getByTestId('ov-control-bar-handle'));
   const doubleTap = () =>
     act(() => {
       fireEvent.press(phone.view.getByTestId('ov-rec'));
