@@ -15,3 +15,34 @@ export function readmeHostFiles(readmePath) {
   }
   return files;
 }
+
+/** The README's sections that tell a host app what to install. */
+const INSTALL_SECTIONS = [
+  'Installing into a host app',
+  'Testing a host integration',
+];
+
+/**
+ * The `npm install` lines of those sections: for each, whether it saves development packages and
+ * the package names it names, in the README's order.
+ */
+export function readmeInstallLines(readmePath) {
+  const text = readFileSync(readmePath, 'utf8');
+  const lines = [];
+  for (const section of text.split(/^## /m)) {
+    const title = section.slice(0, section.indexOf('\n')).trim();
+    if (!INSTALL_SECTIONS.includes(title)) continue;
+    for (const [, body] of section.matchAll(/^```sh\n([\s\S]*?)^```$/gm)) {
+      for (const line of body.replace(/\\\n\s*/g, ' ').split('\n')) {
+        const words = line.trim().split(/\s+/);
+        if (words[0] !== 'npm' || words[1] !== 'install') continue;
+        const flags = words.slice(2).filter((word) => word.startsWith('-'));
+        lines.push({
+          dev: flags.includes('--save-dev') || flags.includes('-D'),
+          names: words.slice(2).filter((word) => !word.startsWith('-')),
+        });
+      }
+    }
+  }
+  return lines;
+}

@@ -1,8 +1,10 @@
-// Host check: packs the library, installs the tarball into a minimal React Native app made on
-// the fly, type-checks a host file under React Native's base tsconfig (with and without
-// skipLibCheck, and under other common resolution settings), runs the README's host test with
-// Jest and bundles a host entry with Metro for android and ios. Prints step names, timings and
-// failures only. `--keep` leaves the temporary folder in place.
+// Host check: packs the library, installs the tarball into a new React Native app made on the fly
+// with exactly the README's install lines, type-checks a host file under React Native's base
+// tsconfig (with and without skipLibCheck, and under other common resolution settings), runs the
+// README's host test with Jest, bundles a host entry with Metro for android and ios, and compiles
+// a release bundle with the Hermes compiler that React Native installs, printing the bytecode the
+// component adds. Prints step names, timings, that figure and failures only. `--keep` leaves the
+// temporary folder in place.
 import { spawnSync } from 'node:child_process';
 import {
   mkdirSync,
@@ -12,11 +14,13 @@ import {
   rmSync,
   writeFileSync,
   copyFileSync,
+  statSync,
 } from 'node:fs';
+import { SourceMap } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readmeHostFiles } from './readmeBlocks.mjs';
+import { readmeHostFiles, readmeInstallLines } from './readmeBlocks.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(here, '../..');
@@ -127,43 +131,55 @@ step('pack', () => {
   return `${files.length} files`;
 });
 
-step('install into a new app', () => {
+// What React Native 0.86's app template gives a new app before anything is added: React, React
+// Native and its build configuration (Babel preset, Metro config and bundler, base tsconfig).
+const TEMPLATE_PACKAGES = {
+  dependencies: ['react', 'react-native'],
+  devDependencies: [
+    '@react-native/babel-preset',
+    '@react-native/metro-config',
+    '@react-native/typescript-config',
+    'metro',
+  ],
+};
+
+step("install into a new app with the README's lines", () => {
+  const lines = readmeInstallLines(path.join(repo, 'README.md'));
+  if (!lines.some((line) => line.names.includes(ours.name)))
+    throw new Error(`the README has no install line for ${ours.name}`);
   const app = {
     name: 'orvella-host-check',
     version: '0.0.0',
     private: true,
-    dependencies: {
-      '@orvella/rtc-react-native': `file:${path.relative(host, tarball)}`,
-      ...pins([
-        'react',
-        'react-native',
-        'react-native-webrtc',
-        '@react-native-community/netinfo',
-      ]),
-    },
-    // The README's list for the host test, then what type-checking and bundling need.
-    devDependencies: pins([
-      'jest',
-      '@react-native/jest-preset',
-      '@react-native/babel-preset',
-      '@testing-library/react-native',
-      'react-test-renderer',
-      '@react-native/typescript-config',
-      '@types/react',
-      'typescript',
-      '@react-native/metro-config',
-      'metro',
-    ]),
+    dependencies: pins(TEMPLATE_PACKAGES.dependencies),
+    devDependencies: pins(TEMPLATE_PACKAGES.devDependencies),
   };
+  for (const { dev, names } of lines) {
+    const into = dev ? app.devDependencies : app.dependencies;
+    for (const name of names) {
+      into[name] =
+        name === ours.name
+          ? `file:${path.relative(host, tarball)}`
+          : pinned(name);
+    }
+  }
   writeFileSync(
     path.join(host, 'package.json'),
     `${JSON.stringify(app, null, 2)}\n`
   );
-  run(
+  const output = run(
     'npm',
-    ['install', '--no-audit', '--no-fund', '--loglevel=error', '--no-progress'],
+    ['install', '--no-audit', '--no-fund', '--loglevel=warn', '--no-progress'],
     host
   );
+  // A host must install us without being asked to approve a script of ours.
+  const ourWarnings = output
+    .split('\n')
+    .filter((line) => line.startsWith('npm warn') && line.includes(ours.name));
+  if (ourWarnings.length > 0)
+    throw new Error(`npm warned about the package:\n${ourWarnings.join('\n')}`);
+  const named = lines.reduce((sum, { names }) => sum + names.length, 0);
+  return `${named} packages from ${lines.length} lines`;
 });
 
 step('write the README files and the host app', () => {
@@ -178,7 +194,15 @@ step('write the README files and the host app', () => {
     mkdirSync(path.dirname(path.join(host, name)), { recursive: true });
     writeFileSync(path.join(host, name), text);
   }
-  for (const name of ['App.tsx', 'index.js', 'metro.config.js', 'bundle.js']) {
+  for (const name of [
+    'App.tsx',
+    'index.js',
+    'release.js',
+    'bare.js',
+    'clientStub.js',
+    'metro.config.js',
+    'bundle.js',
+  ]) {
     copyFileSync(path.join(here, name), path.join(host, name));
   }
 });
@@ -286,6 +310,74 @@ step('Metro: bundle for android and ios', () => {
   });
   return sizes.join(', ');
 });
+
+// Hermes, as a release build runs it after Metro (React Native's Gradle plugin passes -O and
+// -output-source-map; the map is left out here). Metro's source map tells which diagnostics point
+// into our sources. Hermes names each undeclared variable once per bundle and only in strict
+// code, which React Native's Babel preset does not make of our modules; every other warning (a
+// direct eval, say) is reported where it stands.
+const HERMES_FLAGS = ['-emit-binary', '-O', '-max-diagnostic-width=80'];
+const DIAGNOSTIC = /^(.+?):(\d+):(\d+): (warning|error): (.*)$/;
+let addedBytecode;
+
+/** Compiles one bundle; returns its size and the diagnostics that point into our sources. */
+function compileWithHermes(entry) {
+  const hermesc = bin('hermes-compiler', 'hermesc/linux64-bin/hermesc');
+  const bundle = path.join(host, 'dist', `${entry}.android.js`);
+  const out = path.join(host, 'dist', `${entry}.android.hbc`);
+  const result = spawnSync(hermesc, [...HERMES_FLAGS, `-out=${out}`, bundle], {
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    timeout: STEP_TIMEOUT_MS,
+  });
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  const map = new SourceMap(
+    JSON.parse(
+      readFileSync(path.join(host, 'dist', `${entry}.android.map`), 'utf8')
+    )
+  );
+  const ourDiagnostics = [];
+  const errors = [];
+  for (const line of output.split('\n')) {
+    const found = DIAGNOSTIC.exec(line);
+    if (!found) continue;
+    const [, , row, column, kind, message] = found;
+    const origin = map.findEntry(Number(row) - 1, Number(column) - 1);
+    const source = origin?.originalSource ?? '';
+    const where = source
+      ? `${source}:${(origin.originalLine ?? 0) + 1}`
+      : `bundle ${row}:${column}`;
+    if (kind === 'error') errors.push(`${where}: ${message}`);
+    else if (source.includes(`/${ours.name}/`))
+      ourDiagnostics.push(`${where}: ${kind}: ${message}`);
+  }
+  if (result.status !== 0 || errors.length > 0) {
+    throw new Error(
+      `hermesc failed on ${entry} (${result.status ?? result.signal})\n${
+        errors.join('\n') || tail(output)
+      }`
+    );
+  }
+  return { size: statSync(out).size, ourDiagnostics };
+}
+
+step('Hermes: compile the android release bundle', () => {
+  const withUs = compileWithHermes('release');
+  const without = compileWithHermes('bare');
+  if (withUs.ourDiagnostics.length > 0) {
+    throw new Error(
+      `hermesc warned about our code:\n${withUs.ourDiagnostics.join('\n')}`
+    );
+  }
+  addedBytecode = withUs.size - without.size;
+  return `${(withUs.size / 1e6).toFixed(2)} MB with the component, ${(without.size / 1e6).toFixed(2)} MB without`;
+});
+
+if (addedBytecode !== undefined) {
+  console.log(
+    `hermes bytecode added by the component: ${(addedBytecode / 1000).toFixed(1)} kB`
+  );
+}
 
 console.log(
   `host check ${failed ? 'FAILED' : 'passed'} in ${seconds(Date.now() - started)}`

@@ -101,6 +101,39 @@ export type HostModules = {
 
 export type HostModuleName = keyof HostModules;
 
+/** Every method the component calls on each host module; the call helpers below take only these. */
+export const HOST_MODULE_METHODS = {
+  CallNotificationService: ['startService', 'stopService'],
+  PictureInPictureModule: [
+    'requestAudioFocus',
+    'getIsPIPInitialized',
+    'setPictureInPictureEnabled',
+    'isDeviceLocked',
+    'exitPictureInPictureMode',
+  ],
+  OrvellaCommonModule: ['lockToPortrait', 'unlockAllOrientations'],
+  AudioMode: ['setMode', 'getAllDevices', 'updateDeviceList', 'setAudioDevice'],
+} as const satisfies {
+  [N in HostModuleName]: readonly (keyof HostModules[N])[];
+};
+
+export type HostModuleMethod<N extends HostModuleName> =
+  (typeof HOST_MODULE_METHODS)[N][number];
+
+/** The constants the component reads from the `AudioMode` module. */
+export const AUDIO_MODE_CONSTANT_NAMES = [
+  'DEVICE_CHANGE_EVENT',
+  'DEVICE_CHANGE_EVENT_CUSTOM',
+  'AUDIO_CALL',
+  'VIDEO_CALL',
+] as const satisfies readonly (keyof AudioModeConstants)[];
+
+/** Events the host sends on the device event channel. */
+export const HOST_DEVICE_EVENTS = {
+  taskRemoved: 'onTaskRemoved',
+  pipModeChanged: 'onPipModeChanged',
+} as const;
+
 export const HOST_CALLBACK_MODULE_NAMES = [
   'OrvellaCallsRTC',
   'OrvellaRTC',
@@ -172,7 +205,7 @@ function invoke(
 
 function callHostModule<N extends HostModuleName>(
   name: N,
-  method: string,
+  method: HostModuleMethod<N>,
   ...args: unknown[]
 ): void {
   invoke(name, getHostModule(name), method, args);
@@ -180,7 +213,7 @@ function callHostModule<N extends HostModuleName>(
 
 async function askHostModule<N extends HostModuleName>(
   name: N,
-  method: string
+  method: HostModuleMethod<N>
 ): Promise<boolean | undefined> {
   const { missing, result } = invoke(name, getHostModule(name), method, []);
   if (missing) return undefined;
@@ -253,14 +286,11 @@ export function getAudioModeConstants(): AudioModeConstants {
   } catch (error) {
     log.error('[getConstants]', error);
   }
-  return {
-    DEVICE_CHANGE_EVENT:
-      module.DEVICE_CHANGE_EVENT ?? exported.DEVICE_CHANGE_EVENT,
-    DEVICE_CHANGE_EVENT_CUSTOM:
-      module.DEVICE_CHANGE_EVENT_CUSTOM ?? exported.DEVICE_CHANGE_EVENT_CUSTOM,
-    AUDIO_CALL: module.AUDIO_CALL ?? exported.AUDIO_CALL,
-    VIDEO_CALL: module.VIDEO_CALL ?? exported.VIDEO_CALL,
-  };
+  const constants: Record<string, unknown> = {};
+  for (const name of AUDIO_MODE_CONSTANT_NAMES) {
+    constants[name] = module[name] ?? exported[name];
+  }
+  return constants as AudioModeConstants;
 }
 
 export function setAudioCallMode(mode: unknown): void {
@@ -311,8 +341,9 @@ function once(remove: () => void): Unsubscribe {
 
 /** The host removed the app's task. */
 export function subscribeToTaskRemoved(listener: () => void): Unsubscribe {
-  const subscription = DeviceEventEmitter.addListener('onTaskRemoved', () =>
-    listener()
+  const subscription = DeviceEventEmitter.addListener(
+    HOST_DEVICE_EVENTS.taskRemoved,
+    () => listener()
   );
   return once(() => subscription.remove());
 }
@@ -325,7 +356,7 @@ export function subscribeToPipModeChanged(
   listener: (inPip: boolean) => void
 ): Unsubscribe {
   const subscription = DeviceEventEmitter.addListener(
-    'onPipModeChanged',
+    HOST_DEVICE_EVENTS.pipModeChanged,
     (payload: unknown) => {
       // Only a yes or no means something: anything else must not start the leave check.
       if (typeof payload !== 'boolean') {
