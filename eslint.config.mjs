@@ -13,6 +13,7 @@ export default tseslint.config(
       'coverage/',
       'bench/results/',
       'playground/dist/',
+      'playground/dist-real/',
       'e2e/.out/',
       'e2e/artifacts/',
     ],

@@ -1,13 +1,17 @@
-// Compiles the end-to-end suite (TypeScript) with esbuild and runs it: `node e2e/run.mjs [--screenshots] [filter]`.
+// Compiles the end-to-end suite (TypeScript) with esbuild and runs it:
+// `node e2e/run.mjs [--screenshots] [filter]`, or the real-stack suite with `--real [filter]`.
 import { build } from 'esbuild';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const outfile = path.join(here, '.out', 'cli.mjs');
+const real = process.argv.includes('--real');
+const outfile = path.join(here, '.out', real ? 'real-cli.mjs' : 'cli.mjs');
 
 await build({
-  entryPoints: [path.join(here, 'src', 'cli.ts')],
+  entryPoints: [
+    path.join(here, 'src', ...(real ? ['real', 'cli.ts'] : ['cli.ts'])),
+  ],
   outfile,
   bundle: true,
   platform: 'node',
@@ -19,4 +23,6 @@ await build({
 });
 
 const { main } = await import(pathToFileURL(outfile).href);
-process.exitCode = await main(process.argv.slice(2));
+process.exitCode = await main(
+  process.argv.slice(2).filter((arg) => arg !== '--real')
+);

@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
@@ -52,6 +53,32 @@ function imageRequires(): Plugin {
   };
 }
 
+/**
+ * Older client builds (the 2021 one among them) take jQuery from the global object or require
+ * it: those get the global and the module; a build that never names it gets nothing.
+ */
+function clientPrerequisites(client: string) {
+  const needsJQuery = /jquery/i.test(readFileSync(client, 'utf8'));
+  const prerequisites = path.join(
+    here,
+    'src/phone',
+    needsJQuery ? 'jqueryGlobal.ts' : 'noPrerequisites.ts'
+  );
+  return [
+    { find: /^#real-client-prerequisites$/, replacement: prerequisites },
+    ...(needsJQuery
+      ? [
+          {
+            find: /^jquery$/,
+            replacement: createRequire(path.join(repo, 'package.json')).resolve(
+              'jquery'
+            ),
+          },
+        ]
+      : []),
+  ];
+}
+
 export default defineConfig(({ command, mode }) => {
   // A real conference client build, for trying the component against one's own deployment.
   const realClient = process.env.PLAYGROUND_CLIENT
@@ -71,6 +98,7 @@ export default defineConfig(({ command, mode }) => {
           replacement: path.join(here, 'src/phone/realClient.ts'),
         },
         { find: /^#real-conference-client$/, replacement: realClient },
+        ...clientPrerequisites(realClient),
       ]
     : [
         {
@@ -131,6 +159,9 @@ export default defineConfig(({ command, mode }) => {
         onwarn(warning, warn) {
           // react-native-web marks its modules 'use client'; nothing here renders on a server.
           if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+          // Minified client builds use eval; theirs to answer for, not ours.
+          if (warning.code === 'EVAL' && warning.id?.includes('node_modules'))
+            return;
           warn(warning);
         },
       },

@@ -47,12 +47,22 @@ export const CHROMIUM_FLAGS = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-export async function launchChromium(): Promise<Browser> {
+/** Flags for the real signalling stack: only the server's name resolves, to 127.0.0.1. */
+export function realStackFlags(domain: string): string[] {
+  return [
+    `--host-resolver-rules=MAP xmpp.${domain} 127.0.0.1, MAP * ~NOTFOUND, EXCLUDE 127.0.0.1`,
+    '--ignore-certificate-errors',
+  ];
+}
+
+export async function launchChromium(
+  extraFlags: string[] = []
+): Promise<Browser> {
   const root = process.getuid?.() === 0;
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: CHROMIUM_FLAGS,
+    args: [...CHROMIUM_FLAGS, ...extraFlags],
     // Chromium refuses to start as root with its sandbox; anyone else keeps it.
     chromiumSandbox: !root,
   });

@@ -1,6 +1,10 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+} from 'playwright-core';
 
 export type TestEnv = {
   /** A fresh browser context of this test: its own pages, clock and permissions. */
@@ -31,6 +35,8 @@ export type RunOptions = {
   artifacts: string;
   filter?: string;
   concurrency: number;
+  /** Added to every test's context (the real stack's self-signed certificate, say). */
+  contextOptions?: BrowserContextOptions;
 };
 
 export type RunResult = { passed: number; failed: number };
@@ -86,6 +92,7 @@ async function runOne(test: TestCase, options: RunOptions): Promise<boolean> {
   const context = await options.browser.newContext({
     viewport: { width: 1760, height: 1100 },
     permissions: ['camera', 'microphone'],
+    ...options.contextOptions,
   });
   const consoleLines: string[] = [];
   const pageErrors: string[] = [];

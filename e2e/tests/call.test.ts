@@ -1,22 +1,27 @@
 import { test } from '../src/harness';
 import { Playground, eventually, gone, visible } from '../src/playground';
+import {
+  LOCAL,
+  iosBackgroundNotice,
+  oneHangsUp,
+  presenterEndsForAll,
+  twoPhonesJoin,
+} from '../scenarios';
 
 test('two phones join one room and each sees the other', async ({
   context,
   baseUrl,
 }) => {
   const pg = await Playground.open(context, baseUrl, 2);
-  await pg.allJoined();
-  await visible(pg.phone(1).getByText('Ben', { exact: true }));
-  await visible(pg.phone(2).getByText('Ann', { exact: true }));
-  await eventually(
-    "each phone plays the other phone's camera",
-    async () => (await pg.showsCameraOf(1, 2)) && (await pg.showsCameraOf(2, 1))
-  );
-  await pg.waitForHeard(1, 'onUserJoined');
-  const joined = await pg.heardDetails(1, 'onUserJoined');
-  if (!joined.some((detail) => detail.includes('"name":"Ben"')))
-    throw new Error(`Ann's host did not hear Ben join: ${joined.join(' | ')}`);
+  await twoPhonesJoin(pg, LOCAL);
+});
+
+test('ending the call on one phone: hosts that keep their roots hear the hang-up and the leave, and the other phone stays', async ({
+  context,
+  baseUrl,
+}) => {
+  const pg = await Playground.open(context, baseUrl, 2, { afterEnd: 'stay' });
+  await oneHangsUp(pg, LOCAL);
 });
 
 test('host commands reach the component: mute and pause show on the other phone, picture-in-picture hides the bar', async ({
@@ -82,11 +87,7 @@ test('on iOS the app sent to the background pauses its video for the others unti
   baseUrl,
 }) => {
   const pg = await Playground.open(context, baseUrl, 2, { 'p1.os': 'ios' });
-  await pg.allJoined();
-  await pg.host(1, 'app-state');
-  await visible(pg.phone(2).getByText('Video paused'));
-  await pg.host(1, 'app-state');
-  await gone(pg.phone(2).getByText('Video paused'));
+  await iosBackgroundNotice(pg);
 });
 
 test('a relaunched phone leaves the room with its old app and joins again once', async ({
@@ -108,4 +109,16 @@ test('a relaunched phone leaves the room with its old app and joins again once',
   await eventually('Ben sees the new Ann on camera', () =>
     pg.showsCameraOf(2, 1)
   );
+});
+
+test('the presenter ends the session for all: the other phone hears the presenter leave and stays', async ({
+  context,
+  baseUrl,
+}) => {
+  const pg = await Playground.open(context, baseUrl, 2, {
+    afterEnd: 'stay',
+    mode: 'PRESENTER',
+    'p1.presenter': true,
+  });
+  await presenterEndsForAll(pg);
 });

@@ -1,35 +1,17 @@
 import { test } from '../src/harness';
 import { Playground, eventually, gone, visible } from '../src/playground';
+import {
+  LOCAL,
+  switchToVideoAccepted,
+  switchToVideoRejected,
+} from '../scenarios';
 
 test('an audio call of two becomes a video call after the request and the acceptance', async ({
   context,
   baseUrl,
 }) => {
   const pg = await Playground.open(context, baseUrl, 2, { audioOnly: true });
-  await pg.allJoined();
-  for (const n of [1, 2]) {
-    await visible(pg.byId(n, 'ov-switch-video'));
-    if ((await pg.byId(n, 'ov-video').count()) !== 0)
-      throw new Error(`phone ${n} offers a camera button in an audio call`);
-  }
-  if ((await pg.playingStreams(1)).length !== 0)
-    throw new Error('an audio call shows video');
-
-  await pg.press(1, 'ov-switch-video');
-  await visible(pg.phone(1).getByText("Waiting for other user's response"));
-  await visible(pg.phone(2).getByText('Ann wants to switch to video call'));
-  await pg.press(2, 'ov-switch-video-accept');
-
-  for (const n of [1, 2]) {
-    await gone(pg.byId(n, 'ov-switch-video-dialog'));
-    await visible(pg.byId(n, 'ov-video'));
-    await gone(pg.byId(n, 'ov-switch-video'));
-  }
-  await pg.waitForHeard(1, 'onCallSwitchedToVideo');
-  await eventually(
-    'both phones show the other one on camera',
-    async () => (await pg.showsCameraOf(1, 2)) && (await pg.showsCameraOf(2, 1))
-  );
+  await switchToVideoAccepted(pg, LOCAL);
 });
 
 test('a rejected switch to video keeps the audio call', async ({
@@ -37,14 +19,7 @@ test('a rejected switch to video keeps the audio call', async ({
   baseUrl,
 }) => {
   const pg = await Playground.open(context, baseUrl, 2, { audioOnly: true });
-  await pg.allJoined();
-  await pg.host(2, 'EVENT_SWITCH_TO_VIDEO_CALL');
-  await visible(pg.phone(1).getByText('Ben wants to switch to video call'));
-  await pg.press(1, 'ov-switch-video-reject');
-  for (const n of [1, 2]) await gone(pg.byId(n, 'ov-switch-video-dialog'));
-  await visible(pg.byId(1, 'ov-switch-video'));
-  if ((await pg.heard(2)).includes('onCallSwitchedToVideo'))
-    throw new Error('a rejected request was reported as a switch');
+  await switchToVideoRejected(pg);
 });
 
 test('the network overlay covers a phone whose network goes off, until it comes back', async ({

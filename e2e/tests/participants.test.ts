@@ -8,8 +8,12 @@ test("a microphone muted on one phone shows on the other's tile and in its parti
   const pg = await Playground.open(context, baseUrl, 2);
   await pg.allJoined();
   const mutedMark = pg.phone(2).getByLabel('Microphone muted');
-  if ((await mutedMark.count()) !== 0)
-    throw new Error('Ben sees a muted microphone before anyone muted');
+  // Until Ann's microphone track reaches Ben (published up to 500 ms after the join) his tile
+  // of her marks it off; once it is there, nothing is muted.
+  await eventually(
+    'Ben sees no muted microphone before anyone muted',
+    async () => (await mutedMark.count()) === 0
+  );
 
   await pg.press(1, 'ov-audio');
   await visible(mutedMark);

@@ -10,6 +10,13 @@ declare module '#real-conference-client' {
   export default client;
 }
 
+declare module '#real-client-prerequisites' {}
+
+declare module 'jquery' {
+  const jQuery: unknown;
+  export default jQuery;
+}
+
 declare module 'react-native-web' {
   export * from 'react-native';
 }

@@ -37,6 +37,8 @@ export class JitsiManager extends Component {
   connection: JitsiConnection | undefined = undefined;
   room: JitsiConference | undefined = undefined;
   alreadyLeft = false;
+  /** The call failed and the host was told; later failures of the same call are not news. */
+  callFailed = false;
   recordingRetry = 0;
   LastNId: string[] = [];
   videoMutedProgramatically = false;

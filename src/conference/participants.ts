@@ -96,6 +96,8 @@ export function onUserLeft(
   id: string,
   participant?: JitsiParticipant
 ): void {
+  // The client reports everyone as leaving the call that this user is leaving: they stay.
+  if (m.alreadyLeft) return;
   const { store } = m;
   const list = workingList(m);
   const listed = findById(list, id, 1);

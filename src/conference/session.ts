@@ -49,6 +49,7 @@ function presenterField(): Pick<ParticipantRecord, 'isPresenter'> {
 export function initialize(m: JitsiManager): void {
   const { store } = m;
   store.globalRef.current.callEnded = false;
+  m.callFailed = false;
 
   const { RTCUser, startAudioMuted, startVideoMuted } = store.settings;
   const local: ParticipantRecord = {
@@ -225,8 +226,17 @@ export function onConnectionFailed(
   return failConnection(m, 'jwt');
 }
 
-/** The connection error view, the host told, and the call left. */
+/**
+ * The connection error view, the host told, and the call left: once per call. The client reports
+ * one failure more than once (a failed connection fails again when it is closed, a newer build
+ * fails the conference at every retry of its focus request); the host hears one failed call.
+ */
 async function failConnection(m: JitsiManager, type: string): Promise<void> {
+  if (m.callFailed) {
+    log.debug('[failConnection]', 'the call has already failed');
+    return;
+  }
+  m.callFailed = true;
   try {
     await m.unload();
     m.store.dispatch({
@@ -244,6 +254,7 @@ export function onConferenceFailed(
   m: JitsiManager,
   error?: unknown
 ): Promise<void> {
+  if (m.callFailed) return Promise.resolve();
   m.store.dispatch({ type: ON_CONFERENCE_FAILED });
   return m.onConnectionFailed(error);
 }

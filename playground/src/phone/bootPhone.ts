@@ -48,10 +48,14 @@ export async function bootPhone(params: URLSearchParams): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('The phone page has no root element');
 
+  let mountedAt = 0;
   const call = startCallLifecycle({
     host,
     afterEnd: config.afterEnd,
-    mount: () => mountComponent(config, root),
+    mount: () => {
+      mountedAt = performance.now();
+      return mountComponent(config, root);
+    },
     networkConnected: network.isNetworkConnected,
     releaseDevices: devices.releaseAllDevices,
   });
@@ -87,6 +91,9 @@ export async function bootPhone(params: URLSearchParams): Promise<void> {
     log: host.log,
     onLog: host.onLog,
     ownStreams: () => [...ownStreamAddresses],
+    get mountedAt() {
+      return mountedAt;
+    },
     get callState() {
       return call.state;
     },

@@ -12,7 +12,8 @@ export function hostProperties(config: PhoneConfig): HostProperties {
       uid: config.uid,
       name: config.name,
       avatar: '',
-      jwt: config.token,
+      // No token at all (a deployment without tokens) when the phone is given an empty one.
+      ...(config.token ? { jwt: config.token } : {}),
       resource: `playground-phone-${config.phone}`,
     },
     domain: config.domain,

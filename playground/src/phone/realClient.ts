@@ -1,6 +1,7 @@
 // 'lib-jitsi-meet' in a phone when the dev server was pointed at a real client build
 // (PLAYGROUND_CLIENT): an ES module build with a default export, or a bundle that sets the
-// JitsiMeetJS global when it loads.
+// JitsiMeetJS global when it loads. What the build needs on the global object comes first.
+import '#real-client-prerequisites';
 import * as loaded from '#real-conference-client';
 
 const fromModule = (loaded as { default?: unknown }).default;

@@ -46,6 +46,8 @@ export type PhoneApi = {
   onLog(listener: () => void): () => void;
   /** Addresses of the streams of this phone's own camera and microphone. */
   ownStreams(): string[];
+  /** `performance.now()` when the component was last mounted (the page's clock). */
+  readonly mountedAt: number;
   readonly callState: CallState;
   onCallState(listener: () => void): () => void;
   /** Mounts a fresh root into the same room after the call ended. */

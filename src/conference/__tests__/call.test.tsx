@@ -2,6 +2,7 @@ import { describe, expect, jest, test } from '@jest/globals';
 import { act } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import JitsiMeetJS, {
+  failNextConnection,
   getLocalConferenceHub,
   getRoom,
   isTrackDisposed,
@@ -386,6 +387,35 @@ describe('failures', () => {
     ).toEqual(['onConnectionFailed', 'onCallEnded']);
     expect(phone.manager.alreadyLeft).toBe(true);
     expect(isTrackDisposed(phone.local().audioTrack)).toBe(true);
+  });
+
+  test('a connection that fails, then fails again as it is closed, is one failed call for the host', async () => {
+    failNextConnection();
+    const phone = mountPhone();
+    await settle();
+    // The client reported the failure twice: at the failure and when the call closed it.
+    expect(hub().connections[0]?.disconnectCount).toBe(1);
+    expect(
+      bed.host.calls
+        .map((call) => call.method)
+        .filter((m) => m === 'onConnectionFailed' || m === 'onCallEnded')
+    ).toEqual(['onConnectionFailed', 'onCallEnded']);
+    expect(phone.store.globalState.connectionError).toBe(true);
+  });
+
+  test('no focus answering, a newer client fails the conference at every retry: the host hears one failed call', async () => {
+    getRoom('room-1').refuseFocus();
+    const phone = mountPhone();
+    await settle();
+    // Retries after 1, 2, 4 and 8 s: each one another CONFERENCE_FAILED from the client.
+    for (const ms of [1000, 2000, 4000, 8000]) await settle(ms);
+    expect(hostCalls('onConnectionFailed')).toHaveLength(1);
+    expect(hostCalls('onCallEnded')).toHaveLength(1);
+    expect(phone.store.globalState).toMatchObject({
+      conferenceJoined: false,
+      connectionError: true,
+    });
+    expect(phone.manager.alreadyLeft).toBe(true);
   });
 
   test('a connection failure after leaving reports the failure but not the end of the call', async () => {

@@ -32,6 +32,20 @@ function countPublications(phone: Phone): () => number {
   return () => count;
 }
 
+describe('leaving a call with others in it', () => {
+  test('the client reports everyone left behind as leaving; the host of the one who left hears none of it', async () => {
+    const phone = await joinedPhone();
+    room().addRemoteParticipant({ displayName: 'Ada' });
+    room().addRemoteParticipant({ displayName: 'Ben' });
+    await settle(500);
+    bed.host.clearCalls();
+    await act(() => phone.manager.leave());
+    await settle(500);
+    expect(hostCalls('onUserLeft')).toHaveLength(0);
+    expect(hostCalls('onCallEnded')).toHaveLength(0);
+  });
+});
+
 describe('a burst of remote participants', () => {
   test('joins, tracks and mutes within a quiet period publish the list once', async () => {
     const phone = await joinedPhone();

@@ -1,3 +1,4 @@
+import { callIfPresent } from '../../state/clientMethods';
 import type { ParticipantRecord } from '../../state/types';
 import { isScreenShareName } from '../../state/utils';
 
@@ -14,11 +15,18 @@ export function streamUrlOf(
   }
 }
 
-/** The track's source name for receive constraints; none when the track offers none. */
+/** The track's source name for receive constraints; none when the track (or build) offers none. */
 export function sourceNameOf(
   track: Track | null | undefined
 ): string | undefined {
-  return track?.getSourceName() ?? undefined;
+  return (
+    callIfPresent<string | null>(
+      track,
+      'JitsiTrack',
+      'getSourceName',
+      'receive constraints go without source names'
+    ) ?? undefined
+  );
 }
 
 /** The participant shows video: a video track that is not muted. */
@@ -47,7 +55,13 @@ export function isMirrored(
   users: readonly ParticipantRecord[]
 ): boolean {
   if (!isLocalParticipant(participant, users)) return false;
-  return participant?.videoTrack?.getCameraFacingMode() !== 'environment';
+  const facing = callIfPresent<string>(
+    participant?.videoTrack,
+    'JitsiTrack',
+    'getCameraFacingMode',
+    'the own picture is always mirrored'
+  );
+  return facing !== 'environment';
 }
 
 /**

@@ -201,6 +201,7 @@ export class ConferenceHub {
   ): void {
     this.post(() => {
       connection.established = false;
+      if (!connection.closed) connection.failedWith = { error };
       connection.receiveEvent(connectionEvents.CONNECTION_FAILED, error);
     });
   }

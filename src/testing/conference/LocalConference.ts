@@ -8,7 +8,14 @@ import type {
   ReceiverConstraints,
   RecordingSession,
 } from '../../types/conferenceClient';
-import { conferenceEvents, localErrorNames, namedError } from './constants';
+import {
+  FOCUS_RETRY_FIRST_MS,
+  UNCONFIRMED_LEAVE_MS,
+  conferenceErrors,
+  conferenceEvents,
+  localErrorNames,
+  namedError,
+} from './constants';
 import type { ConferenceHub } from './ConferenceHub';
 import { copyPlain } from './copy';
 import type { WireValues } from './copy';
@@ -101,26 +108,60 @@ export class LocalConference implements JitsiConference, RoomMember {
   join(_password?: string): void {
     if (this.currentState !== 'created') return;
     this.currentState = 'joining';
-    this.hub.post(() => {
-      if (this.currentState !== 'joining') return;
-      if (this.room.failed) {
-        this.currentState = 'failed';
-        this.events.emit(
-          conferenceEvents.CONFERENCE_FAILED,
-          this.room.failureError
-        );
-        return;
-      }
-      this.currentState = 'joined';
-      this.lastDominantSpeaker = this.room.dominantSpeaker;
-      this.room.admit(this);
-    });
+    this.hub.post(() => this.tryJoin(FOCUS_RETRY_FIRST_MS));
+  }
+
+  /** One attempt to join; a refused focus request is retried after `retryMs`, doubling. */
+  private pendingLeave: Promise<void> | undefined;
+
+  private tryJoin(retryMs: number): void {
+    if (this.currentState !== 'joining') return;
+    if (this.room.focusRefused) {
+      this.events.emit(
+        conferenceEvents.CONFERENCE_FAILED,
+        conferenceErrors.FOCUS_DISCONNECTED
+      );
+      setTimeout(() => this.hub.post(() => this.tryJoin(retryMs * 2)), retryMs);
+      return;
+    }
+    if (this.room.failed) {
+      this.currentState = 'failed';
+      this.events.emit(
+        conferenceEvents.CONFERENCE_FAILED,
+        this.room.failureError
+      );
+      return;
+    }
+    this.currentState = 'joined';
+    this.lastDominantSpeaker = this.room.dominantSpeaker;
+    this.room.admit(this);
   }
 
   leave(): Promise<void> {
     if (this.currentState === 'left') return this.hub.later(() => undefined);
+    if (this.currentState === 'joining' && this.room.focusRefused) {
+      // Never in the room, the client waits for a leave the server cannot confirm, and its
+      // focus retries (each one another CONFERENCE_FAILED) go on until it gives up.
+      if (!this.pendingLeave)
+        this.pendingLeave = new Promise<void>((resolve) =>
+          setTimeout(() => {
+            this.currentState = 'created';
+            void this.leave().then(resolve);
+          }, UNCONFIRMED_LEAVE_MS)
+        );
+      return this.pendingLeave;
+    }
     this.currentState = 'left';
-    this.room.remove(this);
+    const stayed = this.room.remove(this);
+    // As the real client does: the leaver hears everyone it leaves behind leave, on its way out.
+    for (const other of stayed)
+      this.hub.post(() =>
+        this.events.emit(
+          conferenceEvents.USER_LEFT,
+          other.id,
+          other.participant
+        )
+      );
     this.room.unregister(this);
     this.presence.clear();
     for (const track of this.carriedTracks()) track.detach();
@@ -163,6 +204,10 @@ export class LocalConference implements JitsiConference, RoomMember {
     local.attachTo(this);
     this.addedTracks.push(local);
     this.room.publishTrack(this, local.remoteView);
+    // The owner hears of its own track too, as the real client reports it.
+    this.hub.post(() =>
+      this.receiveEvent(conferenceEvents.TRACK_ADDED, [local])
+    );
     return this.hub.later(() => undefined);
   }
 

@@ -25,6 +25,8 @@ export class LocalConnection implements JitsiConnection {
   disconnectCount = 0;
   established = false;
   closed = false;
+  /** The failure this connection met, if it failed. */
+  failedWith: { error: unknown } | undefined;
   private readonly hub: ConferenceHub;
   private readonly jid: string;
   private readonly listeners: ListenerRegistry<Listener>;
@@ -53,6 +55,7 @@ export class LocalConnection implements JitsiConnection {
       if (this.closed) return;
       if (failure) {
         this.established = false;
+        this.failedWith = failure;
         this.receiveEvent(connectionEvents.CONNECTION_FAILED, failure.error);
         return;
       }
@@ -68,6 +71,12 @@ export class LocalConnection implements JitsiConnection {
       this.closed = true;
       this.established = false;
       for (const conference of this.conferences) void conference.leave();
+      // The real client reports a failed connection failed once more when it is closed.
+      const failure = this.failedWith;
+      if (failure)
+        this.hub.post(() =>
+          this.listeners.emit(connectionEvents.CONNECTION_FAILED, failure.error)
+        );
       this.hub.post(() =>
         this.listeners.emit(connectionEvents.CONNECTION_DISCONNECTED)
       );

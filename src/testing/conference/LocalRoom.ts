@@ -41,6 +41,7 @@ export interface RoomParticipantInfo {
  */
 export class LocalRoom {
   subject: string | undefined;
+  focusRefused = false;
   dominantSpeaker: string | null = null;
   readonly sentCommands: SentCommand[] = [];
   readonly recordingStarts: RecordingStart[] = [];
@@ -51,6 +52,11 @@ export class LocalRoom {
   private readonly live: LocalConference[] = [];
   private readonly recordingScript: RecordingOutcome[] = [];
   private readonly constraintsById = new Map<string, ReceiverConstraints[]>();
+  /** Each member's last presence update, one-shot commands of that update included. */
+  private readonly lastPresence = new Map<
+    RoomMember,
+    Map<string, WireValues>
+  >();
 
   constructor(
     private readonly hub: ConferenceHub,
@@ -174,6 +180,19 @@ export class LocalRoom {
     this.failure = undefined;
   }
 
+  /**
+   * No focus answers for this room, as a newer client meets it: a join fails with
+   * `conference.focusDisconnected` at once and again at every retry (1, 2, 4, 8 s …) until the
+   * conference is left or `answerFocus` is called (the next retry then joins).
+   */
+  refuseFocus(): void {
+    this.focusRefused = true;
+  }
+
+  answerFocus(): void {
+    this.focusRefused = false;
+  }
+
   get failed(): boolean {
     return this.failure !== undefined;
   }
@@ -241,12 +260,13 @@ export class LocalRoom {
       );
     for (const other of earlier) this.sendPresence(other, [member]);
     this.emitTo(member, conferenceEvents.CONFERENCE_JOINED);
-    if (this.subject !== undefined)
-      this.emitTo(member, conferenceEvents.SUBJECT_CHANGED, this.subject);
+    // The real client reports the subject at every join, an empty one when none was set.
+    this.emitTo(member, conferenceEvents.SUBJECT_CHANGED, this.subject ?? '');
     for (const other of earlier) {
       for (const track of other.publishedTracks())
         this.emitTo(member, conferenceEvents.TRACK_ADDED, track);
     }
+    this.lastPresence.set(member, new Map(member.presence));
     this.sendPresence(member, [member]);
     for (const other of earlier) {
       this.emitTo(
@@ -261,10 +281,10 @@ export class LocalRoom {
     }
   }
 
-  /** A member leaves: the others see its tracks go, then the member itself. */
-  remove(member: RoomMember): void {
+  /** A member leaves: the others see its tracks go, then the member itself. Gives who stayed. */
+  remove(member: RoomMember): RoomMember[] {
     const index = this.members.indexOf(member);
-    if (index < 0) return;
+    if (index < 0) return [];
     this.members.splice(index, 1);
     const tracks = member.publishedTracks();
     for (const other of this.members) {
@@ -278,6 +298,8 @@ export class LocalRoom {
       );
     }
     member.presence.clear();
+    this.lastPresence.delete(member);
+    return [...this.members];
   }
 
   sendCommand(
@@ -288,30 +310,37 @@ export class LocalRoom {
   ): void {
     this.record(sender.id, name, kind, values);
     const wire = toWire(values);
-    if (kind === 'standing') {
-      sender.presence.set(name, wire);
-      this.presenceUpdate(sender);
-      return;
-    }
-    for (const member of this.members)
-      this.commandTo(member, name, wire, sender.id);
+    sender.presence.set(name, wire);
+    this.presenceUpdate(sender);
+    // A one-shot command goes out in one presence update and is then taken out of the
+    // presence; the room keeps that last update for members who join before the next one.
+    if (kind === 'once') sender.presence.delete(name);
   }
 
-  /** Every presence update of a member carries all of its standing commands again. */
+  /**
+   * Every presence update of a member carries all of its standing commands again (a one-shot
+   * command, a display name and a mute are presence updates too), to every member, the sender
+   * included.
+   */
   presenceUpdate(sender: RoomMember): void {
-    if (this.isMember(sender)) this.sendPresence(sender, this.members);
+    if (!this.isMember(sender)) return;
+    this.lastPresence.set(sender, new Map(sender.presence));
+    this.sendPresence(sender, this.members);
   }
 
+  /** A track added is announced in the owner's presence: an update like any other. */
   publishTrack(owner: RoomMember, track: JitsiTrack): void {
     if (!this.isMember(owner)) return;
     for (const other of this.othersThan(owner))
       this.emitTo(other, conferenceEvents.TRACK_ADDED, track);
+    this.presenceUpdate(owner);
   }
 
   unpublishTrack(owner: RoomMember, track: JitsiTrack): void {
     if (!this.isMember(owner)) return;
     for (const other of this.othersThan(owner))
       this.emitTo(other, conferenceEvents.TRACK_REMOVED, track);
+    this.presenceUpdate(owner);
   }
 
   /** The owner hears of its own track object, everyone else of the remote view. */
@@ -325,6 +354,8 @@ export class LocalRoom {
       this.emitTo(owner, conferenceEvents.TRACK_MUTE_CHANGED, ownTrack);
     for (const other of this.othersThan(owner))
       this.emitTo(other, conferenceEvents.TRACK_MUTE_CHANGED, view);
+    // Mutes travel in presence: the owner's standing commands come again with them.
+    this.presenceUpdate(owner);
   }
 
   moderatorMute(by: RoomMember, targetId: string, kind: MediaType): void {
@@ -416,8 +447,10 @@ export class LocalRoom {
     this.hub.sentCommands.push(sent);
   }
 
+  /** What a joiner learns of a member: its last presence update, as the room keeps it. */
   private sendPresence(sender: RoomMember, receivers: RoomMember[]): void {
-    for (const [name, wire] of sender.presence) {
+    const presence = this.lastPresence.get(sender) ?? sender.presence;
+    for (const [name, wire] of presence) {
       for (const receiver of receivers)
         this.commandTo(receiver, name, wire, sender.id);
     }

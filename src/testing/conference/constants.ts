@@ -34,6 +34,19 @@ export const connectionErrors = {
   SERVER_ERROR: 'connection.serverError',
 } as const;
 
+/** Conference failures as the real client names them. */
+export const conferenceErrors = {
+  FOCUS_DISCONNECTED: 'conference.focusDisconnected',
+  FOCUS_LEFT: 'conference.focusLeft',
+  CONNECTION_ERROR: 'conference.connectionError',
+  PASSWORD_REQUIRED: 'conference.passwordRequired',
+} as const;
+
+/** How a newer client retries a refused focus request: after 1, 2, 4, 8 s …, without end. */
+export const FOCUS_RETRY_FIRST_MS = 1000;
+/** How long a client that never got into the room waits for its leave to be confirmed. */
+export const UNCONFIRMED_LEAVE_MS = 5000;
+
 export const logLevels = {
   TRACE: 'trace',
   DEBUG: 'debug',

@@ -57,7 +57,7 @@ export type {
   ScriptedTrackOptions,
 } from './RemoteParticipant';
 export { RemoteTrack } from './RemoteTrack';
-export { localErrorNames } from './constants';
+export { conferenceErrors, localErrorNames } from './constants';
 export type {
   CommandKind,
   ListenerError,

@@ -60,28 +60,37 @@ describe('standing commands', () => {
     ).toEqual(['status:busy', 'profile:p1']);
   });
 
-  test('sent before the join are kept in presence and delivered at the join, to the sender too', async () => {
+  test('sent before the join are kept in presence and delivered at the join, to the sender too; a one-shot one before the join is lost', async () => {
     const a = await open();
     const b = await openClient('room', { commands: COMMANDS, join: false });
     b.conference.sendCommand('status', { value: 'early' });
     b.conference.sendCommandOnce('ping', { value: 'lost' });
     await settle();
-    expect(summary(a)).toEqual(['ping:lost<' + b.id]);
+    expect(summary(a)).toEqual([]);
     expect(b.commands()).toEqual([]);
 
     b.conference.join();
     await settle();
-    expect(summary(a).slice(1)).toEqual(['status:early<' + b.id]);
+    expect(summary(a)).toEqual(['status:early<' + b.id]);
     expect(summary(b)).toEqual(['status:early<self']);
   });
 
-  test('a removed command no longer travels with presence; a left member’s commands vanish', async () => {
+  test('a removed command stays in the last presence until the next update; a left member’s commands vanish', async () => {
     const a = await open();
     a.conference.sendCommand('status', { value: 'ready' });
     a.conference.sendCommand('profile', { value: 'p1' });
     a.conference.removeCommand('status');
+    // Removing sends no presence: a joiner still gets the room's copy of the last one.
     const b = await open();
-    expect(b.commands().map((entry) => entry.name)).toEqual(['profile']);
+    expect(b.commands().map((entry) => entry.name)).toEqual([
+      'status',
+      'profile',
+    ]);
+    a.conference.setDisplayName('Ada');
+    const c0 = await open();
+    expect(c0.commands().map((entry) => entry.name)).toEqual(['profile']);
+    await c0.conference.leave();
+    await b.conference.leave();
     await a.conference.leave();
     const c = await open();
     expect(c.commands()).toEqual([]);
@@ -103,17 +112,32 @@ describe('standing commands', () => {
 });
 
 describe('one-shot commands', () => {
-  test('come once to every joined participant, the sender included', async () => {
+  test('come once to every joined participant, the sender included, and to joiners until the sender’s next presence update', async () => {
     const a = await open();
     const b = await open();
     a.conference.sendCommandOnce('ping', { value: '1' });
     await settle();
+    // The real client sends a one-shot command in a presence update and takes it out only
+    // afterwards: the room hands that update to a joiner.
     const c = await open();
     a.conference.setDisplayName('Ada');
     await settle();
+    const d = await open();
     expect(summary(a)).toEqual(['ping:1<self']);
     expect(summary(b)).toEqual([`ping:1<${a.id}`]);
-    expect(c.commands()).toEqual([]);
+    expect(summary(c)).toEqual([`ping:1<${a.id}`]);
+    expect(d.commands()).toEqual([]);
+  });
+
+  test('are a presence update: the sender’s standing commands come again with them', async () => {
+    const a = await open();
+    const b = await open();
+    a.conference.sendCommand('status', { value: 'ready' });
+    await settle();
+    b.heard.length = 0;
+    a.conference.sendCommandOnce('ping', { value: '2' });
+    await settle();
+    expect(summary(b)).toEqual([`status:ready<${a.id}`, `ping:2<${a.id}`]);
   });
 
   test('are not delivered synchronously', async () => {
@@ -231,7 +255,7 @@ describe('listeners that fail', () => {
     await settle();
     expect(a.commands('ping')).toHaveLength(1);
     expect(b.commands('ping')).toHaveLength(1);
-    expect(argsOf(a, 'SUBJECT_CHANGED')).toEqual([['s']]);
+    expect(argsOf(a, 'SUBJECT_CHANGED')).toEqual([[''], ['s']]);
     const errors = getLocalConferenceHub().listenerErrors;
     expect(errors).toHaveLength(3);
     expect(errors).toEqual(
@@ -251,19 +275,19 @@ describe('the subject', () => {
     b.conference.setSubject('first');
     b.conference.setSubject('second');
     await settle();
-    expect(argsOf(a, 'SUBJECT_CHANGED')).toEqual([['first'], ['second']]);
-    expect(argsOf(b, 'SUBJECT_CHANGED')).toEqual([['first'], ['second']]);
+    expect(argsOf(a, 'SUBJECT_CHANGED')).toEqual([[''], ['first'], ['second']]);
+    expect(argsOf(b, 'SUBJECT_CHANGED')).toEqual([[''], ['first'], ['second']]);
     const c = await open();
     expect(argsOf(c, 'SUBJECT_CHANGED')).toEqual([['second']]);
     expect(getRoom('room').subject).toBe('second');
   });
 
-  test('a room without a subject gives joiners none; one set by the room is given like any', async () => {
+  test('a room without a subject gives joiners an empty one, as the real client reports it; one set by the room is given like any', async () => {
     const a = await open();
-    expect(argsOf(a, 'SUBJECT_CHANGED')).toEqual([]);
+    expect(argsOf(a, 'SUBJECT_CHANGED')).toEqual([['']]);
     getRoom('room').setSubject('');
     const b = await open();
     expect(argsOf(b, 'SUBJECT_CHANGED')).toEqual([['']]);
-    expect(argsOf(a, 'SUBJECT_CHANGED')).toEqual([['']]);
+    expect(argsOf(a, 'SUBJECT_CHANGED')).toEqual([[''], ['']]);
   });
 });

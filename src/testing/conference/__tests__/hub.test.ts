@@ -86,7 +86,7 @@ describe('several clients in one process', () => {
         .map((p) => p.id)
     ).toEqual([a.id, b.id]);
     expect(a.events()).toContain('USER_JOINED');
-    expect(c.events()).toEqual(['CONFERENCE_JOINED']);
+    expect(c.events()).toEqual(['CONFERENCE_JOINED', 'SUBJECT_CHANGED']);
     expect(getLocalConferenceHub().connections).toHaveLength(3);
   });
 });

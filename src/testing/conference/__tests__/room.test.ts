@@ -4,10 +4,13 @@ import type {
   JitsiTrack,
 } from '../../../types/conferenceClient';
 import JitsiMeetJS, {
+  conferenceErrors,
+  failNextConnection,
   getLocalConferenceHub,
   getRoom,
   resetLocalConference,
 } from '../index';
+import { connectionErrors } from '../constants';
 import { argsOf, openClient, settle, tracksOf } from './helpers/clients';
 
 const { conference: events } = JitsiMeetJS.events;
@@ -41,22 +44,29 @@ describe('two clients in one room', () => {
     ).toEqual([
       ['audio', false, a.id],
       ['video', false, a.id],
+      // As the real client does, a conference reports its own local tracks added too.
+      ['audio', true, b.id],
     ]);
+    expect(onB[2]).toBe(bAudio);
     expect(onB[1]?.getVideoType()).toBe('camera');
     expect(onB[1]?.getSourceName()).toBe(`${a.id}-v0`);
     expect(onB[0]?.getOriginalStream()).toBe(aAudio?.getOriginalStream());
     expect(
       tracksOf(a, 'TRACK_ADDED').map((track) => track.getParticipantId())
-    ).toEqual([b.id]);
+    ).toEqual([a.id, a.id, b.id]);
     expect(bAudio?.getParticipantId()).toBe(b.id);
     expect(aVideo?.getParticipantId()).toBe(a.id);
 
     b.heard.length = 0;
+    a.heard.length = 0;
     await a.conference.leave();
     await settle();
     expect(b.events()).toEqual(['TRACK_REMOVED', 'TRACK_REMOVED', 'USER_LEFT']);
-    expect(tracksOf(b, 'TRACK_REMOVED')).toEqual(onB);
+    expect(tracksOf(b, 'TRACK_REMOVED')).toEqual(onB.slice(0, 2));
     expect(argsOf(b, 'USER_LEFT')[0]?.[0]).toBe(a.id);
+    // The real client tells the leaver, on its way out, that everyone it leaves behind left.
+    expect(a.events()).toEqual(['USER_LEFT']);
+    expect(argsOf(a, 'USER_LEFT')[0]?.[0]).toBe(b.id);
     expect(
       getRoom('room')
         .participants()
@@ -365,7 +375,7 @@ describe('a failing conference', () => {
       expect(a.events()).toEqual(
         before
           ? ['CONFERENCE_FAILED']
-          : ['CONFERENCE_JOINED', 'CONFERENCE_FAILED']
+          : ['CONFERENCE_JOINED', 'SUBJECT_CHANGED', 'CONFERENCE_FAILED']
       );
       expect(getRoom('room').participants()).toEqual([]);
       await expect(a.conference.leave()).resolves.toBeUndefined();
@@ -381,5 +391,41 @@ describe('a failing conference', () => {
       'conference.failed'
     );
     expect(events.CONFERENCE_FAILED).toBeTruthy();
+  });
+});
+
+describe('failures as the real client reports them', () => {
+  test('a room whose focus does not answer fails the join at once and at every retry, 1 and 2 s later, and joins at the retry after it answers', async () => {
+    getRoom('room').refuseFocus();
+    const a = await openClient('room');
+    expect(argsOf(a, 'CONFERENCE_FAILED')).toEqual([
+      [conferenceErrors.FOCUS_DISCONNECTED],
+    ]);
+    for (const ms of [1000, 2000]) {
+      jest.advanceTimersByTime(ms);
+      await settle();
+    }
+    expect(argsOf(a, 'CONFERENCE_FAILED')).toHaveLength(3);
+    getRoom('room').answerFocus();
+    jest.advanceTimersByTime(4000);
+    await settle();
+    expect(argsOf(a, 'CONFERENCE_FAILED')).toHaveLength(3);
+    expect(a.events().at(-2)).toBe('CONFERENCE_JOINED');
+  });
+
+  test('a failed connection reports its failure again when it is closed', async () => {
+    failNextConnection();
+    const a = await openClient('room', { join: false });
+    expect(a.connection.failedWith).toEqual({
+      error: connectionErrors.OTHER_ERROR,
+    });
+    const heard: unknown[] = [];
+    a.connection.addEventListener(
+      JitsiMeetJS.events.connection.CONNECTION_FAILED,
+      (error: unknown) => heard.push(error)
+    );
+    await a.connection.disconnect();
+    await settle();
+    expect(heard).toEqual([connectionErrors.OTHER_ERROR]);
   });
 });
