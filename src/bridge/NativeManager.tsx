@@ -83,6 +83,8 @@ export class NativeManager
     undefined;
   /** The pending unmute of a camera restart. */
   cameraRestartTimer: Timer | undefined = undefined;
+  /** The host heard the user hang up; one call has one hang-up, however many presses. */
+  hangUpReported = false;
 
   readonly cameraAvailabilityChanged = debounce((payload: unknown) => {
     guard('restartCamera', () => restartCamera(this, payload));
@@ -176,6 +178,11 @@ export class NativeManager
   }
 
   onCallEndButtonPressed(): void {
+    if (this.hangUpReported) {
+      log.debug('[onCallEndButtonPressed] the host has heard the hang-up');
+      return;
+    }
+    this.hangUpReported = true;
     this.report('onCallEndButtonPressed');
   }
 

@@ -5,6 +5,10 @@ import { guard, isRecord, log } from './hostReports';
 import type { NativeManager } from './NativeManager';
 import { CAMERA_MANUAL_GUARD_MS, CAMERA_RESTART_DELAY_MS } from './timings';
 
+/** Once the call is over its tracks are disposed: nothing is left to restart. */
+const callEnded = (m: NativeManager) =>
+  m.store?.globalRef.current.callEnded === true;
+
 /** Restarts the local camera when the host says it is available again. */
 export function restartCamera(m: NativeManager, payload: unknown): void {
   logger.trace('NativeManager EVENT_CAMERA_AVAILABILITY', payload);
@@ -14,7 +18,7 @@ export function restartCamera(m: NativeManager, payload: unknown): void {
   )
     return;
   const local = m.store ? localRecordOf(m.store.users) : undefined;
-  if (!local) return;
+  if (!local || callEnded(m)) return;
   if (!isRecord(payload) || payload.type !== 'available') return;
   if (local.isVideoMuted === true) return;
   globalSharedObject.cameraManualTimeStamp = Date.now();
@@ -27,9 +31,9 @@ export function restartCamera(m: NativeManager, payload: unknown): void {
   m.cameraRestartTimer = setTimeout(() => {
     m.cameraRestartTimer = undefined;
     guard('restartCamera', () => {
-      // The record may hold a new track by now.
+      // The record may hold a new track by now, or the call may be over and its tracks gone.
       const current = m.store && localRecordOf(m.store.users)?.videoTrack;
-      if (current)
+      if (current && !callEnded(m))
         void current
           .unmute()
           .catch((error: unknown) => log.error('[restartCamera]', error));

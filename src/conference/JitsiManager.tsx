@@ -51,12 +51,35 @@ export class JitsiManager extends Component implements ConferenceController {
   /** Moves on with every change of the host's user list; the host has heard the reported one. */
   userListVersion = 0;
   reportedUserListVersion = -1;
+  /** A recording start is under way with the conference; another start waits for its outcome. */
+  recordingStartPending = false;
+  /** The recording this participant last asked to stop; it is stopped once. */
+  stoppedRecordId: string | undefined = undefined;
   /** Pending recording retry; cancelled by a stop and when the call is left. */
   recordingRetryTimer: Timer | undefined = undefined;
   /** Listeners on the connection, the conference and the host's task channel. */
   readonly connectionSubscriptions = new Subscriptions();
   readonly conferenceSubscriptions = new Subscriptions();
   appKillUnsubscriber: (() => void) | undefined = undefined;
+  /** Local tracks `unload` has disposed. */
+  readonly disposedTracks = new WeakSet<JitsiLocalTrack>();
+  /** Told once, when `leave` starts ending the call; the screens close what asks about it. */
+  private readonly leaveListeners = new Set<() => void>();
+
+  /** Calls `listener` when the call is left; gives back the way to stop listening. */
+  readonly subscribeToLeave = (listener: () => void): (() => void) => {
+    this.leaveListeners.add(listener);
+    return () => {
+      this.leaveListeners.delete(listener);
+    };
+  };
+
+  /** Runs the leave listeners; a failing one does not keep the others from hearing it. */
+  notifyLeft(): void {
+    for (const listener of [...this.leaveListeners]) {
+      runGuarded('notifyLeft', listener);
+    }
+  }
 
   readonly lastNChanged = debounce(
     (leaving: string[], entering: string[]) =>

@@ -5,10 +5,13 @@ import type { JitsiManager } from './JitsiManager';
 import { CAMERA_FLIP_DELAY_MS } from './timings';
 import { localRecord } from './workingList';
 
+/** A track the call disposed when it was left counts as none: the controls stay on screen. */
+const live = (m: JitsiManager, track: JitsiLocalTrack | null | undefined) =>
+  track && !m.disposedTracks.has(track) ? track : undefined;
 const audioTrack = (m: JitsiManager): JitsiLocalTrack | undefined =>
-  localRecord(m)?.audioTrack ?? undefined;
+  live(m, localRecord(m)?.audioTrack);
 const videoTrack = (m: JitsiManager): JitsiLocalTrack | undefined =>
-  localRecord(m)?.videoTrack ?? undefined;
+  live(m, localRecord(m)?.videoTrack);
 
 export async function muteAudio(m: JitsiManager): Promise<void> {
   if (isViewer()) return;

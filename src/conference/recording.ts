@@ -1,4 +1,8 @@
-import type { CommandValues } from '../types/conferenceClient';
+import type {
+  CommandValues,
+  JitsiConference,
+  RecordingSession,
+} from '../types/conferenceClient';
 import {
   ON_SCREEN_RECORDING_STARTED,
   ON_SCREEN_RECORDING_STOPPED,
@@ -21,6 +25,19 @@ function cancelRetry(m: JitsiManager): void {
   m.recordingRetryTimer = undefined;
 }
 
+/** Asks the conference to record, marking the start as under way until it answers. */
+async function requestStart(
+  m: JitsiManager,
+  room: JitsiConference
+): Promise<RecordingSession> {
+  m.recordingStartPending = true;
+  try {
+    return await room.startRecording({ mode: 'file' });
+  } finally {
+    m.recordingStartPending = false;
+  }
+}
+
 export async function startRecording(m: JitsiManager): Promise<void> {
   const { store } = m;
   if (
@@ -30,10 +47,11 @@ export async function startRecording(m: JitsiManager): Promise<void> {
   )
     return;
   const room = m.room;
-  if (!room) return;
+  // A second press before the first start has answered would start a second recording.
+  if (!room || m.recordingStartPending) return;
   const local = localRecord(m);
   try {
-    const session = await room.startRecording({ mode: 'file' });
+    const session = await requestStart(m, room);
     room.sendCommandOnce(INTERNAL_COMMAND.START_SCREEN_RECORDING, {
       attributes: { recordId: session.getID(), ...peerCopyAttributes(local) },
     });
@@ -62,7 +80,9 @@ export function stopRecording(m: JitsiManager): void {
   const { isRecording, tryingToStartRecording, recorder, recordId } =
     m.store.globalState;
   const isRecorder = recorder?.id !== undefined && recorder.id === local.id;
-  if (isRecording && isRecorder) {
+  // Until the stop comes back as a command, the state still says recording: stop it once.
+  if (isRecording && isRecorder && m.stoppedRecordId !== recordId) {
+    m.stoppedRecordId = recordId;
     room.sendCommandOnce(INTERNAL_COMMAND.STOP_SCREEN_RECORDING, {
       attributes: peerCopyAttributes(local),
     });

@@ -1,5 +1,5 @@
 import { JitsiMeetJS } from './client';
-import type { Listener } from '../types/conferenceClient';
+import type { JitsiLocalTrack, Listener } from '../types/conferenceClient';
 import {
   exitPictureInPictureMode,
   stopCallNotificationService,
@@ -288,6 +288,7 @@ export async function leave(m: JitsiManager): Promise<void> {
   unlockAllOrientations();
   if (m.alreadyLeft) return;
   m.alreadyLeft = true;
+  m.notifyLeft();
 
   m.unsubscribeFromNetInfo();
   cancelTimers(m);
@@ -344,20 +345,19 @@ export async function unload(m: JitsiManager): Promise<void> {
   m.store.globalRef.current.callEnded = true;
   const local = localRecord(m);
   const disposals: Promise<void>[] = [];
-  if (local?.audioTrack) {
+  // A failed connection unloads and then leaves, which unloads again: each track goes once.
+  const dispose = (
+    track: JitsiLocalTrack | null | undefined,
+    failure: string
+  ) => {
+    if (!track || m.disposedTracks.has(track)) return;
+    m.disposedTracks.add(track);
     disposals.push(
-      local.audioTrack
-        .dispose()
-        .catch((error: unknown) => log.error('unload audio catch', error))
+      track.dispose().catch((error: unknown) => log.error(failure, error))
     );
-  }
-  if (local?.videoTrack) {
-    disposals.push(
-      local.videoTrack
-        .dispose()
-        .catch((error: unknown) => log.error('unload videoTrack catch', error))
-    );
-  }
+  };
+  dispose(local?.audioTrack, 'unload audio catch');
+  dispose(local?.videoTrack, 'unload videoTrack catch');
   await Promise.all(disposals);
 }
 

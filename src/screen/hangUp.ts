@@ -8,6 +8,11 @@ const MESSAGE = '[onHangUpCalled]';
  * The host notice and the leave are guarded apart, so a failing notice still leaves the call.
  */
 export function hangUp(store: CallStore | undefined, log: TaggedLogger): void {
+  // A second press, or a press once the call ended some other way: the host has heard its end.
+  if (store?.globalRef.current.callEnded === true) {
+    log.debug(MESSAGE, 'the call has already ended');
+    return;
+  }
   try {
     log.debug(MESSAGE);
     if (store) store.globalRef.current.callEnded = true;

@@ -6,6 +6,10 @@ import type { AudioRoute, ParticipantRecord } from './types';
  */
 export interface ConferenceController {
   leave(): Promise<void>;
+  /** Set once `leave` has begun; the screens stop asking about the call. */
+  readonly alreadyLeft: boolean;
+  /** Calls `listener` when the call is left; gives back the way to stop listening. */
+  subscribeToLeave(listener: () => void): () => void;
   endSessionForAll(): void;
   // Local media
   muteAudio(): Promise<void> | undefined;

@@ -17,7 +17,12 @@ export function EndCallButton() {
   const store = useCallStore();
   const onPress = () => {
     try {
-      if (sharedObject.isPresenter === true && (store?.users.length ?? 0) > 1) {
+      const callEnded = store?.globalRef.current.callEnded === true;
+      if (
+        sharedObject.isPresenter === true &&
+        (store?.users.length ?? 0) > 1 &&
+        !callEnded
+      ) {
         store?.dispatch({ type: TOGGLE_END_CALL_DIALOG, payload: true });
         return;
       }

@@ -4,6 +4,7 @@ import { useCallStore } from '../../state/context';
 import { createLogger } from '../../state/logger';
 import { guardedStep } from '../guardedStep';
 import { hangUp } from '../hangUp';
+import { useCallLeft } from '../useCallLeft';
 import { color } from '../look/theme';
 import { DialogBackdrop } from './DialogBackdrop';
 import { DialogButton } from './DialogButton';
@@ -17,6 +18,8 @@ export const END_CALL_QUESTION =
 /** Asks a presenter whether to end the presentation for everyone or only to leave. */
 export function EndCallModel() {
   const store = useCallStore();
+  // The question is about a call in progress; once it is left there is nothing to end.
+  const left = useCallLeft();
   const close = () =>
     guardedStep(log, 'close', () =>
       store?.dispatch({ type: TOGGLE_END_CALL_DIALOG, payload: false })
@@ -32,6 +35,8 @@ export function EndCallModel() {
     close();
     hangUp(store, log);
   };
+
+  if (left) return null;
 
   // No way out but the two buttons: the backdrop takes taps outside the card and ignores them.
   return (

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useCallStore, useGlobalState } from '../../state/context';
 import { createLogger } from '../../state/logger';
 import { guardedStep } from '../guardedStep';
+import { useCallLeft } from '../useCallLeft';
 import { color } from '../look/theme';
 import { DialogBackdrop } from './DialogBackdrop';
 import { DialogButton } from './DialogButton';
@@ -24,7 +25,9 @@ export function SwitchToVideoCallModel() {
     (s) => s.switchToVideoCallRequestInitiator?.name
   );
   const store = useCallStore();
-  if (!shown) return null;
+  // The request and the conversion belong to the call; once it is left there is nothing to answer.
+  const left = useCallLeft();
+  if (!shown || left) return null;
 
   const manager = () => store?.jitsiManager.current;
   const accept = () =>

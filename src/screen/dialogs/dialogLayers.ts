@@ -3,15 +3,22 @@ import { useGlobalState } from '../../state/context';
 import type { GlobalState } from '../../state/types';
 import type { IdleTimer } from '../lifecycle/idleTimer';
 
-/** The dialogs of the main view, lowest first, as they are drawn. */
-export type DialogLayer = 'switchToVideo' | 'audioModes' | 'endCall' | 'idle';
+/** The participants panel and the dialogs of the main view, lowest first, as they are drawn. */
+export type DialogLayer =
+  'participants' | 'switchToVideo' | 'audioModes' | 'endCall' | 'idle';
 
 const STORE_LAYERS: [DialogLayer, (s: GlobalState) => boolean][] = [
   ['switchToVideo', (s) => s.showSwitchToVideoCallModel],
   ['audioModes', (s) => s.showAudioModel],
   ['endCall', (s) => s.showEndCallDialog],
 ];
-const ORDER: DialogLayer[] = ['switchToVideo', 'audioModes', 'endCall', 'idle'];
+const ORDER: DialogLayer[] = [
+  'participants',
+  'switchToVideo',
+  'audioModes',
+  'endCall',
+  'idle',
+];
 
 /** For each layer, whether one of the store's dialogs above it is shown; made once. */
 const coveredInStore = Object.fromEntries(

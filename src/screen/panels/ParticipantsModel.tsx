@@ -19,6 +19,7 @@ import {
   useUsers,
 } from '../../state/context';
 import { createLogger } from '../../state/logger';
+import { useCovered } from '../dialogs/dialogLayers';
 import { color, spacing } from '../look/theme';
 import { ParticipantMenu } from './ParticipantMenu';
 import { ParticipantRow } from './ParticipantRow';
@@ -55,6 +56,7 @@ const rowKey = (row: ParticipantRowModel) => row.key;
 /** The full-screen list of everyone in the call, with a menu to pin and mute them. */
 export function ParticipantsModel() {
   const store = useCallStore();
+  const covered = useCovered('participants');
   const users = useUsers();
   const pinnedUserId = useGlobalState((s) => s.pinnedUserId);
   const recorderId = useGlobalState((s) => s.recorderId);
@@ -140,7 +142,10 @@ export function ParticipantsModel() {
       ref={panel}
       style={styles.panel}
       onLayout={measurePanel}
-      accessibilityViewIsModal
+      // A dialog over the panel takes the screen reader; two modal siblings would hide each other.
+      accessibilityViewIsModal={!covered}
+      aria-hidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
     >
       <FlatList
         data={snapshot.rows}
