@@ -1,21 +1,30 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useGlobalState, useSettings, useUsers } from '../state/context';
+import { useGlobalState, useSettings, useStore } from '../state/context';
 import { viewColors } from '../screen/look/viewColors';
+import type { ParticipantRecord } from '../state/types';
 import { enableLayoutAnimation } from './shared/layoutAnimation';
 import { isMirrored } from './shared/media';
 import { FloatingVideoTile } from './spotlight/FloatingVideoTile';
 import { spotlightRoles } from './spotlight/participantChoice';
 import { shownParticipant } from './spotlight/shownParticipant';
+import {
+  sameSpotlightUsers,
+  selectSpotlightUsers,
+} from './spotlight/spotlightUsers';
 import { SpotlightMainVideo } from './spotlight/SpotlightMainVideo';
 import { useFloatingTile } from './spotlight/useFloatingTile';
+
+const noUsers: readonly ParticipantRecord[] = [];
 
 /**
  * One participant over the whole video area and a floating tile, the local user unless swapped,
  * that can be dragged about and tapped to swap.
  */
 export function SpotlightLayout() {
-  const users = useUsers();
+  // A publication that changes nothing drawn here keeps the list drawn last.
+  const users =
+    useStore(selectSpotlightUsers, sameSpotlightUsers)?.users ?? noUsers;
   const pinnedUserId = useGlobalState((s) => s.pinnedUserId);
   const dominantSpeakerId = useGlobalState((s) => s.dominantSpeakerId);
   const width = useGlobalState((s) => s.dimension.width);

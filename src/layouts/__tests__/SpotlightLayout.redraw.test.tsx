@@ -10,6 +10,7 @@ import {
 import type { Phone } from '../../conference/__tests__/helpers/phones';
 import type { RemoteParticipant } from '../../testing/conference';
 import {
+  constraintsSent,
   floatingTile,
   joinSpotlightCall,
   room,
@@ -110,5 +111,38 @@ describe('in a call of many, a change redraws only the views that show it', () =
     });
     await settle(500);
     expect(redrawnSince(before)).toEqual(expected);
+  });
+});
+
+describe('the layout draws again only for a users list that changes what it shows', () => {
+  test.each<[string, Change, boolean]>([
+    [
+      'a participant sends its user object again, unchanged',
+      (_phone, peers) =>
+        peers[3]!.sendCommandOnce('user_object', {
+          attributes: { uid: 'u-p4', name: 'P4' },
+        }),
+      false,
+    ],
+    [
+      'the main participant turns its camera off and on',
+      async (_phone, peers) => {
+        peers[0]!.muteTrack('video', true);
+        await settle(500);
+        peers[0]!.muteTrack('video', false);
+      },
+      true,
+    ],
+  ])('%s', async (_case, change, drawsAgain) => {
+    const { phone, peers } = await callOfMany();
+    // The main picture asks for its receive constraints at each draw of the layout.
+    const before = constraintsSent(phone).length;
+    expect(before).toBeGreaterThan(0);
+
+    await act(async () => {
+      await change(phone, peers);
+    });
+    await settle(500);
+    expect(constraintsSent(phone).length > before).toBe(drawsAgain);
   });
 });
