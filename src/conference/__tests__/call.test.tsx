@@ -127,7 +127,7 @@ describe('a call from mount to leave', () => {
       videoTrack: null,
     });
 
-    await phone.manager.leave();
+    await act(() => phone.manager.leave());
     await settle();
     expect(isTrackDisposed(local.audioTrack)).toBe(true);
     expect(isTrackDisposed(local.videoTrack)).toBe(true);
@@ -261,8 +261,8 @@ describe('local tracks', () => {
     expect(hub().trackRequests.filter((kind) => kind === 'video')).toHaveLength(
       2
     );
-    await a.manager.leave();
-    await b.manager.leave();
+    await act(() => a.manager.leave());
+    await act(() => b.manager.leave());
     await settle();
     expect(hub().liveLocalTracks()).toEqual([]);
   });
@@ -287,7 +287,7 @@ describe('local tracks', () => {
     hub().setTrackCreationDelay('video', 3000);
     const phone = mountPhone();
     await settle();
-    await phone.manager.leave();
+    await act(() => phone.manager.leave());
     await settle(3000);
     expect(phone.local().videoTrack).toBeUndefined();
     expect(hub().liveLocalTracks()).toHaveLength(0);
@@ -299,7 +299,7 @@ describe('leaving', () => {
     Platform.OS = 'android';
     const phone = mountPhone();
     await settle();
-    await phone.manager.leave();
+    await act(() => phone.manager.leave());
     await settle();
     const counts = () => ({
       stop: bed.host.callsTo('CallNotificationService', 'stopService').length,
@@ -344,7 +344,7 @@ describe('leaving', () => {
     expect(
       bed.host.callsTo('CallNotificationService', 'stopService')
     ).toHaveLength(1);
-    await phone.manager.leave();
+    await act(() => phone.manager.leave());
     bed.host.clearCalls();
     bed.host.emitTaskRemoved();
     expect(
@@ -421,7 +421,7 @@ describe('failures', () => {
   test('a connection failure after leaving reports the failure but not the end of the call', async () => {
     const phone = mountPhone();
     await settle();
-    await phone.manager.leave();
+    await act(() => phone.manager.leave());
     await settle();
     bed.host.clearCalls();
     // The connection's listeners are gone after leave; a late failure reaches the handler directly.
