@@ -319,7 +319,7 @@ describe('recording', () => {
     a.manager.startRecording();
     await settle(500);
     expect(b.store.globalState.recorder?.id).toBe(a.local().id);
-    await a.manager.leave();
+    await act(() => a.manager.leave());
     await settle(500);
     expect(b.store.globalState.recorder?.id).toBe(peer.id);
     peer.sendCommandOnce(INTERNAL_COMMAND.STOP_SCREEN_RECORDING, {
