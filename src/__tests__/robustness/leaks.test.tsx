@@ -22,30 +22,19 @@ import { initialGlobalState } from '../../state/reducers';
 import { ovUsersStats } from '../../state/sharedObjects';
 import type { GlobalState } from '../../state/types';
 import {
-  HOST_COMMAND_EVENTS,
   installHostSimulator,
   SIMULATED_AUDIO_MODE_CONSTANTS,
 } from '../../testing/host';
-import type { HostSimulator, SimulatedModuleName } from '../../testing/host';
-import { driveNetInfo, watchAppState } from '../helpers/robustness/watchers';
+import type { HostSimulator } from '../../testing/host';
+import {
+  DEVICE_EVENTS,
+  driveNetInfo,
+  EMITTER_MODULES,
+  watchAppState,
+} from '../helpers/robustness/watchers';
 
 const CYCLES = 20;
 const ROOM = 'leak-room';
-
-const DEVICE_EVENTS = [
-  ...HOST_COMMAND_EVENTS,
-  SIMULATED_AUDIO_MODE_CONSTANTS.DEVICE_CHANGE_EVENT,
-  SIMULATED_AUDIO_MODE_CONSTANTS.DEVICE_CHANGE_EVENT_CUSTOM,
-  'onTaskRemoved',
-  'onPipModeChanged',
-];
-
-/** Modules whose native side counts emitter subscriptions (iOS). */
-const EMITTER_MODULES: SimulatedModuleName[] = [
-  'OrvellaCallsRTC',
-  'AudioMode',
-  'PictureInPictureModule',
-];
 
 const ENDINGS = [
   'leave',

@@ -6,12 +6,7 @@ import {
   LocalTrack,
   resetLocalConference,
 } from '../../../testing/conference';
-import {
-  HOST_COMMAND_EVENTS,
-  installHostSimulator,
-  SIMULATED_AUDIO_MODE_CONSTANTS,
-} from '../../../testing/host';
-import type { SimulatedModuleName } from '../../../testing/host';
+import { installHostSimulator } from '../../../testing/host';
 import {
   mountPhone,
   resetPhoneNumbers,
@@ -24,26 +19,16 @@ import type { LogEntry } from '../../../state/logger';
 import { globalSharedObject } from '../../../state/sharedObjects';
 import type { HostProperties } from '../../../state/types';
 import { driveAppState } from '../appState';
-import { driveNetInfo, watchProcessFaults } from './watchers';
+import {
+  DEVICE_EVENTS,
+  driveNetInfo,
+  EMITTER_MODULES,
+  watchProcessFaults,
+} from './watchers';
 import { describeNode, modalLayers } from './screenTree';
 
 /** Fake time starts here in every run, so a replay sees the same clock. */
 const START_OF_RUN = Date.UTC(2026, 0, 5, 9, 0, 0);
-
-const DEVICE_EVENTS = [
-  ...HOST_COMMAND_EVENTS,
-  SIMULATED_AUDIO_MODE_CONSTANTS.DEVICE_CHANGE_EVENT,
-  SIMULATED_AUDIO_MODE_CONSTANTS.DEVICE_CHANGE_EVENT_CUSTOM,
-  'onTaskRemoved',
-  'onPipModeChanged',
-];
-
-/** Modules whose native side counts emitter subscriptions (iOS). */
-const EMITTER_MODULES: SimulatedModuleName[] = [
-  'OrvellaCallsRTC',
-  'AudioMode',
-  'PictureInPictureModule',
-];
 
 /** What the host heard of one call through its callback properties. */
 export type HostEars = { onEndCall: number; onCallEndButtonPressed: number };

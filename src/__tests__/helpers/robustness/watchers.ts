@@ -1,7 +1,28 @@
 import { jest } from '@jest/globals';
 import NetInfo from '@react-native-community/netinfo';
 import { runInThisContext } from 'vm';
+import {
+  HOST_COMMAND_EVENTS,
+  SIMULATED_AUDIO_MODE_CONSTANTS,
+} from '../../../testing/host';
+import type { SimulatedModuleName } from '../../../testing/host';
 import { driveAppState } from '../appState';
+
+/** Every event the host emits to the component, whose listeners must all be gone after unmount. */
+export const DEVICE_EVENTS = [
+  ...HOST_COMMAND_EVENTS,
+  SIMULATED_AUDIO_MODE_CONSTANTS.DEVICE_CHANGE_EVENT,
+  SIMULATED_AUDIO_MODE_CONSTANTS.DEVICE_CHANGE_EVENT_CUSTOM,
+  'onTaskRemoved',
+  'onPipModeChanged',
+];
+
+/** Modules whose native side counts emitter subscriptions (iOS). */
+export const EMITTER_MODULES: SimulatedModuleName[] = [
+  'OrvellaCallsRTC',
+  'AudioMode',
+  'PictureInPictureModule',
+];
 
 export type NetState = { isConnected: boolean | null | undefined };
 type NetListener = (state: NetState) => void;
