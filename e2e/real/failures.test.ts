@@ -1,3 +1,4 @@
+import type { BrowserContext } from 'playwright-core';
 import { test } from '../src/harness';
 import type { Playground } from '../src/playground';
 import { Playground as Page, eventually, visible } from '../src/playground';
@@ -9,6 +10,15 @@ const count = async (pg: Playground, n: number, method: string) =>
   (await pg.heard(n)).filter((heard) => heard === method).length;
 
 /** Phone N's host heard one failed call: `onConnectionFailed` once, then `onCallEnded` once. */
+/** The addresses of every websocket the phones' pages open from now on. */
+function websocketAddresses(context: BrowserContext): string[] {
+  const addresses: string[] = [];
+  context.on('page', (page) =>
+    page.on('websocket', (socket) => addresses.push(socket.url()))
+  );
+  return addresses;
+}
+
 async function heardOneFailedCall(pg: Playground, n: number, settleMs: number) {
   await pg.waitForHeard(n, 'onCallEnded', 30_000);
   // Whatever the client still reports after the call ended must not reach the host.
@@ -110,10 +120,7 @@ test('real: a token given goes to the server in the connection address; the serv
   context,
   baseUrl,
 }) => {
-  const addresses: string[] = [];
-  context.on('page', (page) =>
-    page.on('websocket', (socket) => addresses.push(socket.url()))
-  );
+  const addresses = websocketAddresses(context);
   const pg = await Page.open(context, baseUrl, 1, {
     room: 'with-token',
     token: 'a-test-token',
@@ -128,10 +135,7 @@ test('real: an RTCUser without a token joins a deployment without tokens, with n
   context,
   baseUrl,
 }) => {
-  const addresses: string[] = [];
-  context.on('page', (page) =>
-    page.on('websocket', (socket) => addresses.push(socket.url()))
-  );
+  const addresses = websocketAddresses(context);
   const pg = await Page.open(context, baseUrl, 2, {
     room: 'without-token',
     'p1.token': '',
