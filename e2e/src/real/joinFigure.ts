@@ -1,23 +1,28 @@
 import type { Browser, BrowserContext } from 'playwright-core';
-import { Playground, eventually } from '../playground';
+import { Playground } from '../playground';
 import { bareJoin } from './barePage';
 
 /**
  * Runs in every phone frame before its code: notes the moment the call view is first drawn (the
- * control bar there, the joining view gone), on the page clock the phone uses.
+ * control bar there, the joining view gone), on the page clock the phone uses, and settles
+ * `__orvellaCallView` with it. The test waits on that promise instead of polling the frame, so
+ * that nothing of the test's own runs on the phone's thread while it joins (the bare page's
+ * baseline is one awaited promise too).
  */
 const CALL_VIEW_WATCH = `(() => {
   if (window === window.parent) return;
   const shown = () =>
     document.querySelector('[data-testid="ov-control-bar"]') &&
     !document.querySelector('[data-testid="ov-joining"]');
-  const observer = new MutationObserver(() => {
-    if (window.__orvellaCallViewAt === undefined && shown()) {
-      window.__orvellaCallViewAt = performance.now();
-      observer.disconnect();
-    }
+  window.__orvellaCallView = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (shown()) {
+        observer.disconnect();
+        resolve(performance.now());
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
   });
-  observer.observe(document, { childList: true, subtree: true });
 })();`;
 
 async function componentJoin(
@@ -27,26 +32,29 @@ async function componentJoin(
 ): Promise<number> {
   const pg = await Playground.open(context, baseUrl, 1, { room });
   try {
-    const took = await eventually(
-      'the phone shows the call view',
-      () =>
-        pg
-          .phone(1)
-          .locator('body')
-          .evaluate(() => {
-            const phone = window as unknown as {
-              __orvellaCallViewAt?: number;
-              orvellaPhone?: { mountedAt: number };
-            };
-            const at = phone.__orvellaCallViewAt;
-            const mounted = phone.orvellaPhone?.mountedAt;
-            return at !== undefined && mounted !== undefined
-              ? at - mounted
-              : undefined;
-          }),
-      15_000
-    );
-    return took as number;
+    // One call into the frame, which settles when the call view is drawn.
+    const took = await pg
+      .phone(1)
+      .locator('body')
+      .evaluate(async (_body, timeout) => {
+        const phone = window as unknown as {
+          __orvellaCallView: Promise<number>;
+          orvellaPhone?: { mountedAt: number };
+        };
+        const at = await Promise.race([
+          phone.__orvellaCallView,
+          new Promise<never>((_, reject) =>
+            setTimeout(
+              () => reject(new Error(`no call view within ${timeout} ms`)),
+              timeout
+            )
+          ),
+        ]);
+        const mounted = phone.orvellaPhone?.mountedAt;
+        if (mounted === undefined) throw new Error('the phone never mounted');
+        return at - mounted;
+      }, 15_000);
+    return took;
   } finally {
     await pg.page.close();
   }
