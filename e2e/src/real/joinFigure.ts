@@ -2,59 +2,66 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { Playground } from '../playground';
 import { bareJoin } from './barePage';
 
+/** The binding by which a phone frame reports its join to the test. */
+const REPORT = '__orvellaCallViewDrawn';
+
 /**
- * Runs in every phone frame before its code: notes the moment the call view is first drawn (the
- * control bar there, the joining view gone), on the page clock the phone uses, and settles
- * `__orvellaCallView` with it. The test waits on that promise instead of polling the frame, so
- * that nothing of the test's own runs on the phone's thread while it joins (the bare page's
- * baseline is one awaited promise too).
+ * Runs in every phone frame before its code: takes the moment the call view is first drawn (the
+ * control bar there, the joining view gone) on the page clock the phone uses, and reports it,
+ * less the moment of the mount, through the test's binding. The test neither polls the frame nor
+ * calls into it while the phone joins, so nothing of its own runs on the phone's thread then (the
+ * bare page's baseline, too, starts its clock after the test's one call).
  */
 const CALL_VIEW_WATCH = `(() => {
   if (window === window.parent) return;
   const shown = () =>
     document.querySelector('[data-testid="ov-control-bar"]') &&
     !document.querySelector('[data-testid="ov-joining"]');
-  window.__orvellaCallView = new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (shown()) {
-        observer.disconnect();
-        resolve(performance.now());
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true });
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    const at = performance.now();
+    observer.disconnect();
+    const mounted = window.orvellaPhone && window.orvellaPhone.mountedAt;
+    window.${REPORT}(mounted ? at - mounted : -1);
   });
+  observer.observe(document, { childList: true, subtree: true });
 })();`;
+
+type JoinReports = { next(): Promise<number> };
+
+/** Takes the phones' reports: `next()` settles with the next join reported, or fails after 15 s. */
+async function listenForJoins(context: BrowserContext): Promise<JoinReports> {
+  let settle: ((took: number) => void) | undefined;
+  await context.exposeBinding(REPORT, (_source, took: number) => {
+    settle?.(took);
+    settle = undefined;
+  });
+  return {
+    next: () =>
+      new Promise<number>((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error('no call view within 15 s')),
+          15_000
+        );
+        settle = (took) => {
+          clearTimeout(timer);
+          if (took < 0) reject(new Error('the phone never mounted'));
+          else resolve(took);
+        };
+      }),
+  };
+}
 
 async function componentJoin(
   context: BrowserContext,
+  joins: JoinReports,
   baseUrl: string,
   room: string
 ): Promise<number> {
+  const reported = joins.next();
   const pg = await Playground.open(context, baseUrl, 1, { room });
   try {
-    // One call into the frame, which settles when the call view is drawn.
-    const took = await pg
-      .phone(1)
-      .locator('body')
-      .evaluate(async (_body, timeout) => {
-        const phone = window as unknown as {
-          __orvellaCallView: Promise<number>;
-          orvellaPhone?: { mountedAt: number };
-        };
-        const at = await Promise.race([
-          phone.__orvellaCallView,
-          new Promise<never>((_, reject) =>
-            setTimeout(
-              () => reject(new Error(`no call view within ${timeout} ms`)),
-              timeout
-            )
-          ),
-        ]);
-        const mounted = phone.orvellaPhone?.mountedAt;
-        if (mounted === undefined) throw new Error('the phone never mounted');
-        return at - mounted;
-      }, 15_000);
-    return took;
+    return await reported;
   } finally {
     await pg.page.close();
   }
@@ -86,11 +93,17 @@ export async function measureJoins(
     viewport: { width: 1760, height: 1100 },
   });
   try {
+    const joins = await listenForJoins(context);
     await context.addInitScript(CALL_VIEW_WATCH);
     const component: number[] = [];
     const bare: number[] = [];
     for (let round = 0; round <= count; round += 1) {
-      const a = await componentJoin(context, baseUrl, `figure-c${round}`);
+      const a = await componentJoin(
+        context,
+        joins,
+        baseUrl,
+        `figure-c${round}`
+      );
       const b = await bareJoin(context, bareUrl, domain, `figure-b${round}`);
       if (round === 0) continue;
       component.push(a);
