@@ -61,6 +61,10 @@ export const probeLog: {
   jitsiManager: ProbeJitsiManager[];
   nativeManager: ProbeNativeManager[];
   callScreenStores: CallStore[];
+  /** The controllers in the order they mounted (their `componentDidMount`). */
+  mounted: string[];
+  /** The controllers that had mounted when the call screen was first drawn. */
+  mountedBeforeScreen: string[] | undefined;
   /** `sharedObject` as the conference controller found it when it was created. */
   sharedAtCreation: { mode: string; isPresenter: boolean | undefined }[];
 } = {
@@ -68,6 +72,8 @@ export const probeLog: {
   jitsiManager: [],
   nativeManager: [],
   callScreenStores: [],
+  mounted: [],
+  mountedBeforeScreen: undefined,
   sharedAtCreation: [],
 };
 
@@ -76,6 +82,8 @@ export function resetProbeLog(): void {
   probeLog.jitsiManager = [];
   probeLog.nativeManager = [];
   probeLog.callScreenStores = [];
+  probeLog.mounted = [];
+  probeLog.mountedBeforeScreen = undefined;
   probeLog.sharedAtCreation = [];
 }
 
@@ -84,6 +92,10 @@ type Call = { name: string; args: unknown[] };
 class RecordingController<P> extends Component<P> {
   static contextType = Context;
   calls: Call[] = [];
+
+  componentDidMount() {
+    probeLog.mounted.push(this.constructor.name.replace(/^Probe/, ''));
+  }
 
   protected record(name: string, ...args: unknown[]): string {
     this.calls.push({ name, args });
@@ -142,6 +154,7 @@ export function ProbeCallScreen() {
   const store = useCallStore();
   useState(() => {
     probeLog.created.push('CallScreen');
+    probeLog.mountedBeforeScreen ??= [...probeLog.mounted];
     if (store) probeLog.callScreenStores.push(store);
     return null;
   });

@@ -2,6 +2,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -81,6 +82,10 @@ function CallContainer({ settings, controller, bridge }: CallContainerProps) {
   const inPIPMode = useGlobalState((s) => s.inPIPMode);
   // Redraw after a report so a size captured by it applies at once.
   const [, setReports] = useState(0);
+  // The controllers mount in a commit of their own, so that the connection is under way before
+  // the screen's first draw; the screen follows before the first frame is shown.
+  const [screenMounted, setScreenMounted] = useState(false);
+  useLayoutEffect(() => setScreenMounted(true), []);
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -106,10 +111,10 @@ function CallContainer({ settings, controller, bridge }: CallContainerProps) {
       <>
         <JitsiManager ref={attachController} />
         <NativeManager {...settings} ref={attachBridge} />
-        <CallScreen usagePing={CallingAnalytics} />
+        {screenMounted ? <CallScreen usagePing={CallingAnalytics} /> : null}
       </>
     );
-  }, [store, settings, controller, bridge]);
+  }, [store, settings, controller, bridge, screenMounted]);
 
   const size = containerSize(inPIPMode);
   return (

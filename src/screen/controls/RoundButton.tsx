@@ -72,6 +72,5 @@ const styles = StyleSheet.create({
   icon: {
     width: ICON_SIZE,
     height: ICON_SIZE,
-    tintColor: color.palette.white,
   },
 });

@@ -113,6 +113,11 @@ describe('root component', () => {
       'NativeManager',
       'CallScreen',
     ]);
+    // Both controllers are mounted (the connection under way) before the screen's first draw.
+    expect(probeLog.mountedBeforeScreen).toEqual([
+      'JitsiManager',
+      'NativeManager',
+    ]);
     const [controller] = probeLog.jitsiManager;
     const [bridge] = probeLog.nativeManager;
     expect(store.jitsiManager.current).toBe(controller);
