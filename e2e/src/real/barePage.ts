@@ -45,11 +45,14 @@ export async function bareJoin(
   context: BrowserContext,
   url: string,
   domain: string,
-  room: string
+  room: string,
+  settle = 0
 ): Promise<number> {
   const page = await context.newPage();
   try {
     await page.goto(url);
+    // The same settling time as the component's page gets before its mount.
+    await page.waitForTimeout(settle);
     return await page.evaluate(
       ({ room, domain }) =>
         new Promise<number>((resolve, reject) => {

@@ -2,18 +2,20 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { Playground } from '../playground';
 import { bareJoin } from './barePage';
 
-/** The binding by which a phone frame reports its join to the test. */
-const REPORT = '__orvellaCallViewDrawn';
+/** What a phone frame's report of its join starts with, on the browser console. */
+const REPORT = '[orvella-join-figure]';
 
 /**
  * Runs in every phone frame before its code: takes the moment the call view is first drawn (the
- * control bar there, the joining view gone) on the page clock the phone uses, and reports it,
- * less the moment of the mount, through the test's binding. The test neither polls the frame nor
- * calls into it while the phone joins, so nothing of its own runs on the phone's thread then (the
- * bare page's baseline, too, starts its clock after the test's one call).
+ * control bar there, the joining view gone) on the page clock the phone uses, and reports it, less
+ * the moment of the mount, with the client's steps, as one console line (through the console's own
+ * `debug`, taken before the phone routes its console elsewhere). The test neither polls the frame
+ * nor calls into it while the phone joins, so nothing of its own runs on the phone's thread then
+ * (the bare page's baseline, too, starts its clock after the test's one call).
  */
 const CALL_VIEW_WATCH = `(() => {
   if (window === window.parent) return;
+  const report = console.debug.bind(console);
   const shown = () =>
     document.querySelector('[data-testid="ov-control-bar"]') &&
     !document.querySelector('[data-testid="ov-joining"]');
@@ -22,31 +24,50 @@ const CALL_VIEW_WATCH = `(() => {
     const at = performance.now();
     observer.disconnect();
     const mounted = window.orvellaPhone && window.orvellaPhone.mountedAt;
-    window.${REPORT}(mounted ? at - mounted : -1);
+    const steps = window.__orvellaJoinTimeline || {};
+    const since = (step) => (typeof steps[step] === 'number' ? steps[step] - mounted : null);
+    report('${REPORT} ' + JSON.stringify({
+      took: mounted ? at - mounted : -1,
+      steps: { init: since('init'), connect: since('connect'), joined: since('joined') },
+    }));
   });
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 
-type JoinReports = { next(): Promise<number> };
+/** When the client's steps came, in milliseconds after the mount (null: the step went unnoted). */
+type ClientSteps = {
+  init: number | null;
+  connect: number | null;
+  joined: number | null;
+};
+
+type Join = { took: number; steps: ClientSteps };
+
+/** How long after its page starts a phone mounts the measured call. */
+const MOUNT_DELAY_MS = 500;
+
+type JoinReports = { next(): Promise<Join> };
 
 /** Takes the phones' reports: `next()` settles with the next join reported, or fails after 15 s. */
-async function listenForJoins(context: BrowserContext): Promise<JoinReports> {
-  let settle: ((took: number) => void) | undefined;
-  await context.exposeBinding(REPORT, (_source, took: number) => {
-    settle?.(took);
+function listenForJoins(context: BrowserContext): JoinReports {
+  let settle: ((join: Join) => void) | undefined;
+  context.on('console', (message) => {
+    const text = message.text();
+    if (!text.startsWith(REPORT)) return;
+    settle?.(JSON.parse(text.slice(REPORT.length)) as Join);
     settle = undefined;
   });
   return {
     next: () =>
-      new Promise<number>((resolve, reject) => {
+      new Promise<Join>((resolve, reject) => {
         const timer = setTimeout(
           () => reject(new Error('no call view within 15 s')),
           15_000
         );
-        settle = (took) => {
+        settle = (join) => {
           clearTimeout(timer);
-          if (took < 0) reject(new Error('the phone never mounted'));
-          else resolve(took);
+          if (join.took < 0) reject(new Error('the phone never mounted'));
+          else resolve(join);
         };
       }),
   };
@@ -57,9 +78,15 @@ async function componentJoin(
   joins: JoinReports,
   baseUrl: string,
   room: string
-): Promise<number> {
+): Promise<Join> {
   const reported = joins.next();
-  const pg = await Playground.open(context, baseUrl, 1, { room });
+  // Mounted once the page has settled, as a phone's app mounts a call that comes in later: the
+  // client's and the page's own start-up work (device and permission queries, the page's first
+  // draws) is then done, as it is for the bare page before its clock starts.
+  const pg = await Playground.open(context, baseUrl, 1, {
+    room,
+    mountDelay: MOUNT_DELAY_MS,
+  });
   try {
     return await reported;
   } finally {
@@ -74,6 +101,39 @@ const median = (values: number[]) => {
     ? (sorted[Math.floor(middle)] as number)
     : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 };
+
+/** The median of one span over the joins, or undefined when a step went unnoted in any. */
+function medianSpan(
+  joins: Join[],
+  span: (join: Join) => number | null
+): number | undefined {
+  const spans = joins.map(span);
+  return spans.every((value) => value !== null)
+    ? median(spans as number[])
+    : undefined;
+}
+
+const ms = (value: number | undefined) =>
+  value === undefined ? 'not noted' : `${value.toFixed(1)} ms`;
+
+/** Where the component's join spends its time, from the client steps each phone noted. */
+function joinPhases(joins: Join[], bare: number): string {
+  const between = (
+    from: keyof ClientSteps | 'mount',
+    to: keyof ClientSteps | 'view'
+  ) =>
+    medianSpan(joins, (join) => {
+      const start = from === 'mount' ? 0 : join.steps[from];
+      const end = to === 'view' ? join.took : join.steps[to];
+      return start === null || end === null ? null : end - start;
+    });
+  return (
+    `join phases (medians): mount to the client's init ${ms(between('mount', 'init'))} (the host's first render and the component's first commit), ` +
+    `init to connect() ${ms(between('init', 'connect'))} (the client's init and the connection's construction), ` +
+    `connect() to CONFERENCE_JOINED ${ms(between('connect', 'joined'))} (the bare client: ${bare.toFixed(1)} ms), ` +
+    `CONFERENCE_JOINED to the drawn call view ${ms(between('joined', 'view'))} (informational)`
+  );
+}
 
 /**
  * The component's join against the client's own: mount to call view, and a bare page's
@@ -93,9 +153,9 @@ export async function measureJoins(
     viewport: { width: 1760, height: 1100 },
   });
   try {
-    const joins = await listenForJoins(context);
+    const joins = listenForJoins(context);
     await context.addInitScript(CALL_VIEW_WATCH);
-    const component: number[] = [];
+    const component: Join[] = [];
     const bare: number[] = [];
     for (let round = 0; round <= count; round += 1) {
       const a = await componentJoin(
@@ -104,18 +164,25 @@ export async function measureJoins(
         baseUrl,
         `figure-c${round}`
       );
-      const b = await bareJoin(context, bareUrl, domain, `figure-b${round}`);
+      const b = await bareJoin(
+        context,
+        bareUrl,
+        domain,
+        `figure-b${round}`,
+        MOUNT_DELAY_MS
+      );
       if (round === 0) continue;
       component.push(a);
       bare.push(b);
     }
-    const ours = median(component);
+    const ours = median(component.map((join) => join.took));
     const theirs = median(bare);
     const ratio = ours / theirs;
-    return (
+    return [
       `join on the real stack, component mount to call view ÷ bare client connect() to CONFERENCE_JOINED (median of ${count} each): ` +
-      `${ratio.toFixed(2)} (${ours.toFixed(0)} ms ÷ ${theirs.toFixed(0)} ms) (goal at most 1.10)  [${ratio <= 1.1 ? 'ok' : 'missed'}]`
-    );
+        `${ratio.toFixed(2)} (${ours.toFixed(0)} ms ÷ ${theirs.toFixed(0)} ms) (goal at most 1.10)  [${ratio <= 1.1 ? 'ok' : 'missed'}]`,
+      joinPhases(component, theirs),
+    ].join('\n');
   } finally {
     await context.close();
   }

@@ -48,6 +48,10 @@ export async function bootPhone(params: URLSearchParams): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('The phone page has no root element');
 
+  // A phone's app mounts the call when one comes, not while it is itself still starting.
+  if (config.mountDelay > 0)
+    await new Promise((settle) => setTimeout(settle, config.mountDelay));
+
   let mountedAt = 0;
   const call = startCallLifecycle({
     host,

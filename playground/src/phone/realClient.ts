@@ -3,9 +3,11 @@
 // JitsiMeetJS global when it loads. What the build needs on the global object comes first.
 import '#real-client-prerequisites';
 import * as loaded from '#real-conference-client';
+import { recordJoinTimeline } from './joinTimeline';
 
 const fromModule = (loaded as { default?: unknown }).default;
 const fromGlobal = (globalThis as { JitsiMeetJS?: unknown }).JitsiMeetJS;
 const client = fromGlobal ?? fromModule ?? loaded;
+recordJoinTimeline(client);
 
 export default client;

@@ -20,6 +20,11 @@ export type PhoneConfig = {
   pipReady: boolean;
   /** Milliseconds the conference service takes to accept the connection. */
   joinDelay: number;
+  /**
+   * Milliseconds from the phone page's start to the host app's mount of the call, as a phone's
+   * app mounts it when a call comes, not while the app itself is still starting.
+   */
+  mountDelay: number;
   /** The service turns the phone's token down: the connection fails. */
   tokenRefused: boolean;
   videoFit: 'contain' | 'cover';
@@ -90,6 +95,7 @@ export function defaultPhoneConfig(phone: number, room: string): PhoneConfig {
     camera: 'drawn',
     pipReady: true,
     joinDelay: 0,
+    mountDelay: 0,
     tokenRefused: false,
     videoFit: 'contain',
     nameLabel: true,
@@ -154,6 +160,7 @@ export const READERS: { [K in Field]: Reader<PhoneConfig[K]> } = {
   camera: oneOf(CAMERAS),
   pipReady: flag,
   joinDelay: wholeNumber,
+  mountDelay: wholeNumber,
   tokenRefused: flag,
   videoFit: oneOf(['contain', 'cover'] as const),
   nameLabel: flag,
