@@ -40,14 +40,22 @@ export async function serveBarePage(scripts: {
   };
 }
 
-/** Milliseconds from `connect()` to CONFERENCE_JOINED of the bare client, then it leaves. */
+/** Milliseconds to CONFERENCE_JOINED of the bare client, then it leaves. */
+export type BareJoin = {
+  /** From `connect()`: the join figure's baseline. */
+  fromConnect: number;
+  /** From the client's `init`, its connection's construction included. */
+  fromInit: number;
+};
+
+/** The bare client's join, timed from `connect()` and from `init`. */
 export async function bareJoin(
   context: BrowserContext,
   url: string,
   domain: string,
   room: string,
   settle = 0
-): Promise<number> {
+): Promise<BareJoin> {
   const page = await context.newPage();
   try {
     await page.goto(url);
@@ -55,10 +63,11 @@ export async function bareJoin(
     await page.waitForTimeout(settle);
     return await page.evaluate(
       ({ room, domain }) =>
-        new Promise<number>((resolve, reject) => {
+        new Promise<BareJoin>((resolve, reject) => {
           // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the build's own API
           const client = (window as unknown as { JitsiMeetJS: any })
             .JitsiMeetJS;
+          const initStarted = performance.now();
           client.init({});
           client.setLogLevel(client.logLevels.ERROR);
           const { connection: c, conference: f } = client.events;
@@ -77,7 +86,11 @@ export async function bareJoin(
           connection.addEventListener(c.CONNECTION_ESTABLISHED, () => {
             const conference = connection.initJitsiConference(room, {});
             conference.on(f.CONFERENCE_JOINED, () => {
-              const took = performance.now() - started;
+              const joined = performance.now();
+              const took = {
+                fromConnect: joined - started,
+                fromInit: joined - initStarted,
+              };
               void Promise.resolve(conference.leave())
                 .finally(() => connection.disconnect())
                 .then(() => resolve(took));

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { Playground } from '../playground';
 import { bareJoin } from './barePage';
+import type { BareJoin } from './barePage';
 
 /** What a phone frame's report of its join starts with, on the browser console. */
 const REPORT = '[orvella-join-figure]';
@@ -117,7 +118,12 @@ const ms = (value: number | undefined) =>
   value === undefined ? 'not noted' : `${value.toFixed(1)} ms`;
 
 /** Where the component's join spends its time, from the client steps each phone noted. */
-function joinPhases(joins: Join[], bare: number): string {
+function joinPhases(
+  joins: Join[],
+  bare: number,
+  bareFromInit: number,
+  ours: number
+): string {
   const between = (
     from: keyof ClientSteps | 'mount',
     to: keyof ClientSteps | 'view'
@@ -131,7 +137,8 @@ function joinPhases(joins: Join[], bare: number): string {
     `join phases (medians): mount to the client's init ${ms(between('mount', 'init'))} (the host's first render and the component's first commit), ` +
     `init to connect() ${ms(between('init', 'connect'))} (the client's init and the connection's construction), ` +
     `connect() to CONFERENCE_JOINED ${ms(between('connect', 'joined'))} (the bare client: ${bare.toFixed(1)} ms), ` +
-    `CONFERENCE_JOINED to the drawn call view ${ms(between('joined', 'view'))} (informational)`
+    `CONFERENCE_JOINED to the drawn call view ${ms(between('joined', 'view'))}; ` +
+    `against the bare client from its init ${bareFromInit.toFixed(1)} ms: ${(ours / bareFromInit).toFixed(2)} (informational)`
   );
 }
 
@@ -156,7 +163,7 @@ export async function measureJoins(
     const joins = listenForJoins(context);
     await context.addInitScript(CALL_VIEW_WATCH);
     const component: Join[] = [];
-    const bare: number[] = [];
+    const bare: BareJoin[] = [];
     for (let round = 0; round <= count; round += 1) {
       const a = await componentJoin(
         context,
@@ -176,12 +183,13 @@ export async function measureJoins(
       bare.push(b);
     }
     const ours = median(component.map((join) => join.took));
-    const theirs = median(bare);
+    const theirs = median(bare.map((join) => join.fromConnect));
+    const theirsFromInit = median(bare.map((join) => join.fromInit));
     const ratio = ours / theirs;
     return [
       `join on the real stack, component mount to call view ÷ bare client connect() to CONFERENCE_JOINED (median of ${count} each): ` +
         `${ratio.toFixed(2)} (${ours.toFixed(0)} ms ÷ ${theirs.toFixed(0)} ms) (goal at most 1.10)  [${ratio <= 1.1 ? 'ok' : 'missed'}]`,
-      joinPhases(component, theirs),
+      joinPhases(component, theirs, theirsFromInit, ours),
     ].join('\n');
   } finally {
     await context.close();
