@@ -40,7 +40,7 @@ export async function serveBarePage(scripts: {
   };
 }
 
-/** Milliseconds to CONFERENCE_JOINED of the bare client, then it leaves. */
+/** Milliseconds the bare client took to CONFERENCE_JOINED. */
 export type BareJoin = {
   /** From `connect()`: the join figure's baseline. */
   fromConnect: number;
@@ -48,7 +48,7 @@ export type BareJoin = {
   fromInit: number;
 };
 
-/** The bare client's join, timed from `connect()` and from `init`. */
+/** The bare client's join, timed from `connect()` and from `init`; then it leaves. */
 export async function bareJoin(
   context: BrowserContext,
   url: string,

@@ -28,8 +28,7 @@ function note(step: keyof JoinTimeline): void {
 function wrap(
   owner: Wrappable | undefined,
   name: string,
-  before: () => void,
-  after?: (result: unknown) => void
+  { before, after }: { before?: () => void; after?: (result: unknown) => void }
 ): void {
   const original = owner?.[name];
   if (!owner || typeof original !== 'function') return;
@@ -37,7 +36,7 @@ function wrap(
   const own = Object.getOwnPropertyDescriptor(owner, name);
   if (own ? own.writable !== true : !Object.isExtensible(owner)) return;
   owner[name] = function (this: unknown, ...args: unknown[]) {
-    before();
+    before?.();
     const result = (original as Method).apply(this, args);
     after?.(result);
     return result;
@@ -55,17 +54,14 @@ export function recordJoinTimeline(client: unknown): void {
     events?: { conference?: { CONFERENCE_JOINED?: string } };
   };
   const joined = api.events?.conference?.CONFERENCE_JOINED;
-  wrap(api, 'init', () => note('init'));
+  wrap(api, 'init', { before: () => note('init') });
   const connection = api.JitsiConnection?.prototype;
-  wrap(connection, 'connect', () => note('connect'));
-  wrap(
-    connection,
-    'initJitsiConference',
-    () => undefined,
-    (conference) => {
+  wrap(connection, 'connect', { before: () => note('connect') });
+  wrap(connection, 'initJitsiConference', {
+    after: (conference) => {
       const on = (conference as { on?: Method } | undefined)?.on;
       if (joined && typeof on === 'function')
         on.call(conference, joined, () => note('joined'));
-    }
-  );
+    },
+  });
 }
